@@ -1,0 +1,12 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import App from './App.vue';
+import { router } from './shell/router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+
+const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
+router.isReady().finally(() => app.mount('#app'));
