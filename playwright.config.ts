@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 4399);
+// Each engineer can build and serve their own copy of the app (DIST_DIR) so runs do not collide.
+const DIST = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +23,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node --import tsx server/main.ts --db :memory: --port ${PORT} --faults --quiet`,
+    command: `node --import tsx server/main.ts --db :memory: --port ${PORT} --static ${DIST} --faults --quiet`,
     url: `http://127.0.0.1:${PORT}/event/api/allEvents`,
     reuseExistingServer: false,
     timeout: 60_000,
