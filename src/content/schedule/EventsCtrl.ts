@@ -1,0 +1,271 @@
+import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
+import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
+import { StartTextCache, toWeekDayTab } from './filters';
+import { buildSlideRows, hasTeamEvents, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
+import { addDepthToTree, toggleTreeStates } from './tree';
+
+/** The scroll handles of the three slides' lists, in slide order. */
+export const SLIDE_HANDLES = ['allEventsScroll', 'myTeamEventsScroll', 'myEventsScroll'] as const;
+export const SLIDE_TITLES = ['All Events', 'Team', 'My Events'] as const;
+const SLIDE_NAMES: readonly SlideName[] = ['all', 'team', 'mine'];
+
+const HEADER_ANIMATION_MS = 250;
+const SEARCH_FOCUS_BLOCK_MS = 1000;
+const REFRESH_EXIT_DELAY_MS = 600;
+const REFRESH_EXIT_MS = 350;
+
+/** What the schedule needs of the catalogue. */
+export interface ScheduleCatalogue {
+  eventInfo(): EventInfo | undefined;
+  myEvents(): EventRegistration | unknown;
+  all(code: string, options?: { useLoader?: boolean }): Promise<EventInfo | undefined>;
+}
+
+/** The lists as the view shows them: scroll positions, scrolling, the slide box. */
+export interface ScheduleLists {
+  scrollTop(handle: string): number;
+  scrollToTop(handle: string): void;
+  /** Lets the lists recompute their scroll extent after rows came or went. */
+  resize(): void;
+  slideTo(index: number): void;
+  /** Puts the search bar back at once, fully shown and tappable. */
+  resetSearchBar(): void;
+}
+
+const NO_LISTS: ScheduleLists = {
+  scrollTop: () => 0,
+  scrollToTop: () => {},
+  resize: () => {},
+  slideTo: () => {},
+  resetSearchBar: () => {},
+};
+
+export interface EventsCtrlDeps {
+  event: ScheduleCatalogue;
+  platform: () => string;
+  ptr: { triggerPtr(handle: string): void };
+  /** The zone whose weekdays and times count as the device's; the device's own when absent. */
+  deviceZone?: string;
+}
+
+export interface ScheduleState {
+  searchKey: string;
+  searchDay: string;
+  scheduleSlideIndex: number;
+  searchCanFocus: 0 | 1;
+  animateHeader: 0 | 1;
+  refreshOnLoad: 0 | 1;
+  refreshOnLoadExit: 0 | 1;
+}
+
+function asRegistration(value: unknown): EventRegistration {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as EventRegistration) : {};
+}
+
+/**
+ * The schedule: the sub-event tree on three slides (all, team-matched, registered), searched by
+ * text and weekday, with the accordion that keeps one node open per depth.
+ */
+export class EventsCtrl {
+  readonly state: ScheduleState = reactive({
+    searchKey: '',
+    searchDay: '',
+    scheduleSlideIndex: 0,
+    searchCanFocus: 1,
+    animateHeader: 0,
+    refreshOnLoad: 0,
+    refreshOnLoadExit: 0,
+  });
+
+  /** The current event's annotated `subevents`; records are shared with the catalogue. */
+  private readonly tree = shallowRef<SubEvent[]>([]);
+  private readonly registration = shallowRef<EventRegistration>({});
+  /** Bumped whenever records change in place (open/closed nodes), so the lists recompute. */
+  private readonly revision = shallowRef(0);
+  private dates: StartTextCache;
+  private eventRecord: EventInfo | undefined;
+  private lists: ScheduleLists = NO_LISTS;
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private waits = 0;
+
+  readonly rows: readonly ComputedRef<ScheduleRow[]>[];
+  readonly weekDays: ComputedRef<Array<{ day: string; tab: string }>>;
+  readonly hasTeam: ComputedRef<boolean>;
+  readonly registeredCount: ComputedRef<number>;
+
+  constructor(private readonly deps: EventsCtrlDeps) {
+    this.dates = new StartTextCache(deps.deviceZone);
+    this.eventRecord = deps.event.eventInfo();
+    this.tree.value = this.annotate(this.eventRecord?.subevents);
+    this.loadRegistration();
+    this.rows = SLIDE_NAMES.map((slide) => computed(() => buildSlideRows(slide, this.input())));
+    this.weekDays = computed(() => weekDayTabs(this.input()).map((day) => ({ day, tab: toWeekDayTab(day) })));
+    this.hasTeam = computed(() => {
+      void this.revision.value;
+      return hasTeamEvents(this.tree.value, this.registration.value.attendeeFieldValues);
+    });
+    this.registeredCount = computed(() => this.registration.value.subevents?.length ?? 0);
+  }
+
+  /** The view hands over its lists once they exist. */
+  attach(lists: ScheduleLists): void {
+    this.lists = lists;
+  }
+
+  /** Called every time the screen is about to be shown: a sign-up just made is listed at once. */
+  willEnter(): void {
+    this.loadRegistration();
+  }
+
+  get isAndroid(): boolean {
+    return this.deps.platform() === 'android';
+  }
+
+  slideTabs(index: number): void {
+    this.lists.slideTo(index);
+  }
+
+  scheduleSlideChanged(index: number): void {
+    const previous = this.state.scheduleSlideIndex;
+    this.state.scheduleSlideIndex = index;
+    const wasScrolled = this.lists.scrollTop(SLIDE_HANDLES[previous] ?? '') > 0;
+    const isScrolled = this.lists.scrollTop(SLIDE_HANDLES[index] ?? '') > 0;
+    if (wasScrolled !== isScrolled && previous !== index) {
+      if (wasScrolled && this.isAndroid) this.lists.resetSearchBar();
+      this.state.animateHeader = 1;
+      this.later('header', HEADER_ANIMATION_MS, () => (this.state.animateHeader = 0));
+    } else {
+      this.clear('header');
+      this.state.animateHeader = 0;
+    }
+    this.state.searchCanFocus = 0;
+    this.later('focus', SEARCH_FOCUS_BLOCK_MS, () => (this.state.searchCanFocus = 1));
+  }
+
+  toggleCollapse(node: SubEvent): void {
+    toggleTreeStates(this.tree.value, 0, node, false);
+    this.touch();
+  }
+
+  clearSearch(): void {
+    this.state.searchKey = '';
+    this.state.searchDay = '';
+    toggleTreeStates(this.tree.value, 0, undefined, true);
+    this.touch();
+  }
+
+  filterByWeekDay(day: string): void {
+    this.state.searchDay = day;
+    this.lists.resize();
+    for (const handle of SLIDE_HANDLES) this.lists.scrollToTop(handle);
+  }
+
+  /** The refresh button: Android shows the indicators running; elsewhere a pull is started. */
+  triggerRefresh(): void {
+    if (this.isAndroid) {
+      this.state.refreshOnLoad = 1;
+      void this.refreshEvents();
+    } else {
+      this.deps.ptr.triggerPtr(SLIDE_HANDLES[this.state.scheduleSlideIndex] ?? SLIDE_HANDLES[0]);
+    }
+  }
+
+  /**
+   * Fetches the event again and rebuilds the lists, every node closed. Resolves when the refresh
+   * indicator is to stop; a failed fetch leaves the lists as they were.
+   */
+  async refreshEvents(): Promise<void> {
+    const code = this.eventRecord?.code ?? this.deps.event.eventInfo()?.code;
+    let record: EventInfo | undefined;
+    if (code) {
+      try {
+        record = await this.deps.event.all(code, { useLoader: false });
+      } catch {
+        record = undefined;
+      }
+    }
+    if (this.disposed) return;
+    if (typeof record !== 'object' || record === null) {
+      this.state.refreshOnLoad = 0;
+      return;
+    }
+    this.eventRecord = record;
+    this.dates = new StartTextCache(this.deps.deviceZone);
+    this.loadRegistration();
+    this.tree.value = this.annotate(record.subevents);
+    this.touch();
+    if (this.isAndroid && this.state.refreshOnLoad === 1) {
+      await this.wait(REFRESH_EXIT_DELAY_MS);
+      this.state.refreshOnLoad = 0;
+      this.state.refreshOnLoadExit = 1;
+      await this.wait(REFRESH_EXIT_MS);
+      this.state.refreshOnLoadExit = 0;
+    }
+  }
+
+  get slideTitles(): readonly string[] {
+    return SLIDE_TITLES;
+  }
+
+  get handles(): readonly string[] {
+    return SLIDE_HANDLES;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private input(): SlideInput {
+    void this.revision.value;
+    const registration = this.registration.value;
+    return {
+      tree: this.tree.value,
+      registered: registration.subevents ?? [],
+      answers: registration.attendeeFieldValues,
+      searchKey: this.state.searchKey,
+      searchDay: this.state.searchDay,
+      dates: this.dates,
+    };
+  }
+
+  private annotate(list: SubEvent[] | undefined): SubEvent[] {
+    return Array.isArray(list) ? addDepthToTree(list, 0, false, this.deps.deviceZone) : [];
+  }
+
+  private loadRegistration(): void {
+    const registration = asRegistration(this.deps.event.myEvents());
+    this.registration.value = addDepthToTree(registration, 0, false, this.deps.deviceZone);
+    this.touch();
+  }
+
+  private touch(): void {
+    this.revision.value++;
+    this.lists.resize();
+  }
+
+  private later(name: string, ms: number, run: () => void): void {
+    this.clear(name);
+    this.timers.set(
+      name,
+      setTimeout(() => {
+        this.timers.delete(name);
+        run();
+      }, ms),
+    );
+  }
+
+  private clear(name: string): void {
+    const timer = this.timers.get(name);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(name);
+  }
+
+  /** Each wait has its own timer, so overlapping refreshes all come to an end. */
+  private wait(ms: number): Promise<void> {
+    const name = `wait${++this.waits}`;
+    return new Promise((resolve) => this.later(name, ms, resolve));
+  }
+}

@@ -1,0 +1,148 @@
+import { answerKey } from '@/services/records/helpers';
+import type { SubEvent } from '@/services/records/types';
+import { formatInZone, START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
+import { hasMatchingKeys } from './tree';
+
+/** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
+export type StartTextOf = (record: SubEvent) => string;
+
+export const deviceStartText: StartTextOf = (record) => formatInZone(record.startDate, START_TEXT_PATTERN);
+
+/**
+ * Remembers each record's start text, so the dates of a large schedule are formatted once per
+ * refresh rather than on every keystroke. Make a new one whenever the records are replaced.
+ */
+export class StartTextCache {
+  private readonly texts = new WeakMap<object, string>();
+  private readonly lines = new WeakMap<object, Map<string, string>>();
+
+  constructor(private readonly deviceZone?: string) {}
+
+  /**
+   * The row's start line in the given zone (the device's when absent); "MMM Do - TBD" while the
+   * times are not fixed, unless `ignoreTbd` asks for the time anyway.
+   */
+  lineOf(record: SubEvent, zone: string | undefined, ignoreTbd = false): string {
+    const tbd = !ignoreTbd && record.startEndDatesTbd === true;
+    const slot = `${tbd ? 'T' : 'F'}${zone ?? ''}`;
+    let byZone = this.lines.get(record);
+    if (!byZone) {
+      byZone = new Map();
+      this.lines.set(record, byZone);
+    }
+    let line = byZone.get(slot);
+    if (line === undefined) {
+      const at = zone || this.deviceZone;
+      line = tbd
+        ? `${formatInZone(record.startDate, START_LINE_TBD_PATTERN, at)} - TBD`
+        : formatInZone(record.startDate, START_LINE_PATTERN, at);
+      byZone.set(slot, line);
+    }
+    return line;
+  }
+
+  readonly of: StartTextOf = (record) => {
+    let text = this.texts.get(record);
+    if (text === undefined) {
+      text = formatInZone(record.startDate, START_TEXT_PATTERN, this.deviceZone).toLowerCase();
+      this.texts.set(record, text);
+    }
+    return text;
+  };
+}
+
+function contains(text: unknown, needle: string): boolean {
+  return typeof text === 'string' && text.toLowerCase().includes(needle);
+}
+
+function childMatches(record: SubEvent, key: string): boolean {
+  return Array.isArray(record.childSubevents) && record.childSubevents.some((c) => hasMatchingKeys(c, key));
+}
+
+/**
+ * The entries whose name, start text, one of the comma-separated tags or one mapped value contains
+ * the key, or one of whose children matches it anywhere. Other fields of the entry are not searched.
+ */
+export function byNameDate(list: readonly SubEvent[] | undefined, key: string | undefined, startText: StartTextOf = deviceStartText): SubEvent[] {
+  const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
+  if (!key) return items.slice();
+  const needle = key.toLowerCase();
+  return items.filter((record) => {
+    if (contains(record.name, needle)) return true;
+    if (startText(record).toLowerCase().includes(needle)) return true;
+    if (typeof record.tags === 'string' && record.tags !== '' && record.tags.split(',').some((tag) => contains(tag, needle))) return true;
+    if (Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle))) return true;
+    return childMatches(record, key);
+  });
+}
+
+/** The entries starting on the weekday, or holding a child that matches it anywhere. */
+export function byDay(list: readonly SubEvent[] | undefined, day: string | undefined, startText: StartTextOf = deviceStartText): SubEvent[] {
+  const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
+  if (!day) return items.slice();
+  const needle = day.toLowerCase();
+  return items.filter((record) => startText(record).toLowerCase().includes(needle) || childMatches(record, day));
+}
+
+/** Compares like a loose equality of a text and a number ("5" equals 5). */
+function looselyEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (typeof a === 'object' || typeof b === 'object') return false;
+  if (typeof a === typeof b) return false;
+  return Number(a) === Number(b);
+}
+
+/**
+ * Team matching: the entries mapped to one of the attendee's answers. Without answers (absent or
+ * not a record) everything passes; answers sent as a list hold none, so nothing passes.
+ */
+export function eventFieldMap(list: readonly SubEvent[] | undefined, answers: unknown): SubEvent[] {
+  const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
+  if (typeof answers !== 'object' || answers === null) return items.slice();
+  const given = Array.isArray(answers) ? {} : (answers as Record<string, unknown>);
+  return items.filter(
+    (record) =>
+      Array.isArray(record.eventFieldMapping) &&
+      record.eventFieldMapping.some((m) => {
+        if (!m || typeof m.eventFieldName !== 'string') return false;
+        const key = answerKey(m.eventFieldName);
+        return Object.prototype.hasOwnProperty.call(given, key) && looselyEqual(given[key], m.value);
+      }),
+  );
+}
+
+/** The weekday tab's label: the first character. */
+export function toWeekDayTab(text: string | undefined): string {
+  return text ? text.charAt(0) : '';
+}
+
+/** Ascending by `startDate` compared as text; equal starts keep their order. */
+export function orderByStart(list: readonly SubEvent[]): SubEvent[] {
+  return list.slice().sort((a, b) => {
+    const x = a.startDate ?? '';
+    const y = b.startDate ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export interface DayGroup {
+  /** The weekday; empty for entries without a start. */
+  key: string;
+  members: SubEvent[];
+}
+
+/** Groups by `weekDay` in the order the days first occur. */
+export function groupByWeekDay(list: readonly SubEvent[]): DayGroup[] {
+  const groups = new Map<string, DayGroup>();
+  for (const record of list) {
+    const key = typeof record.weekDay === 'string' ? record.weekDay : '';
+    let group = groups.get(key);
+    if (!group) {
+      group = { key, members: [] };
+      groups.set(key, group);
+    }
+    group.members.push(record);
+  }
+  return [...groups.values()];
+}

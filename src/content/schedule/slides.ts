@@ -1,0 +1,124 @@
+import { stripTags } from '@/services/records/text';
+import type { SubEvent } from '@/services/records/types';
+import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type StartTextCache } from './filters';
+import { isEventShown } from './tree';
+
+export type SlideName = 'all' | 'team' | 'mine';
+
+/** What the three lists are built from. */
+export interface SlideInput {
+  tree: readonly SubEvent[];
+  registered: readonly SubEvent[];
+  answers: unknown;
+  searchKey: string;
+  searchDay: string;
+  dates: StartTextCache;
+}
+
+export interface GroupRow {
+  kind: 'group';
+  key: string;
+  title: string;
+}
+
+export interface EventRow {
+  kind: 'event';
+  key: string;
+  node: SubEvent;
+  /** Nesting level in this list: 0 on the top level. */
+  level: number;
+  hasChildren: boolean;
+  isOpen: boolean;
+  name: string;
+  startLine: string;
+  location: string;
+  /** Passed on to the detail screen for top-level rows of the Team slide. */
+  isTeamEvent: boolean;
+}
+
+export type ScheduleRow = GroupRow | EventRow;
+
+/** From this nesting level on the Team slide lists children without team matching. */
+const TEAM_FILTER_LEVELS = 3;
+
+function hasChildren(node: SubEvent): boolean {
+  return Array.isArray(node.childSubevents) && node.childSubevents.length > 0;
+}
+
+function displayName(node: SubEvent, slide: SlideName, level: number): string {
+  const name = typeof node.name === 'string' ? node.name : '';
+  const unchanged = slide === 'mine' || (slide === 'team' && level === 0);
+  return unchanged ? name : stripTags(name);
+}
+
+function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, input: SlideInput): EventRow {
+  const withChildren = slide !== 'mine' && hasChildren(node);
+  // Top-level rows show their own zone's time; nested rows the device's.
+  const zone = level === 0 && typeof node.timezone === 'string' ? node.timezone : undefined;
+  return {
+    kind: 'event',
+    key,
+    node,
+    level,
+    hasChildren: withChildren,
+    isOpen: withChildren && isEventShown(node, input.searchKey),
+    name: displayName(node, slide, level),
+    startLine: input.dates.lineOf(node, zone, slide === 'mine'),
+    location: typeof node.location === 'string' ? node.location : '',
+    isTeamEvent: slide === 'team' && level === 0,
+  };
+}
+
+function childrenToList(node: SubEvent, slide: SlideName, level: number, input: SlideInput): SubEvent[] {
+  let list: SubEvent[] = node.childSubevents ?? [];
+  if (slide === 'team' && level < TEAM_FILTER_LEVELS) list = eventFieldMap(list, input.answers);
+  list = byDay(list, input.searchDay, input.dates.of);
+  list = byNameDate(list, input.searchKey, input.dates.of);
+  return orderByStart(list);
+}
+
+function groupsOf(slide: SlideName, input: SlideInput) {
+  const { searchKey: key, searchDay: day, dates } = input;
+  if (slide === 'mine') {
+    return groupByWeekDay(orderByStart(byDay(byNameDate(input.registered, key, dates.of), day, dates.of)));
+  }
+  const source = slide === 'team' ? eventFieldMap(input.tree, input.answers) : input.tree;
+  return groupByWeekDay(byDay(byNameDate(source, key, dates.of), day, dates.of));
+}
+
+/**
+ * One slide's rows, flattened: day headers, then each listed sub-event followed by its shown
+ * children, nested to any depth. Built with its own stack, without recursion.
+ */
+export function buildSlideRows(slide: SlideName, input: SlideInput): ScheduleRow[] {
+  const rows: ScheduleRow[] = [];
+  groupsOf(slide, input).forEach((group, g) => {
+    rows.push({ kind: 'group', key: `g${g}`, title: group.key });
+    let members = byNameDate(group.members, input.searchKey, input.dates.of);
+    if (slide === 'team') members = eventFieldMap(members, input.answers);
+    const stack: Array<{ node: SubEvent; level: number; key: string }> = [];
+    const pushAll = (list: SubEvent[], level: number, parentKey: string) => {
+      for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], level, key: `${parentKey}.${i}` });
+    };
+    pushAll(orderByStart(members), 0, `g${g}`);
+    while (stack.length > 0) {
+      const { node, level, key } = stack.pop()!;
+      const row = eventRow(node, slide, level, key, input);
+      rows.push(row);
+      if (row.isOpen) pushAll(childrenToList(node, slide, level + 1, input), level + 1, key);
+    }
+  });
+  return rows;
+}
+
+/** Whether team matching keeps any top-level sub-event (search and weekday not applied). */
+export function hasTeamEvents(tree: readonly SubEvent[], answers: unknown): boolean {
+  return eventFieldMap(tree, answers).length > 0;
+}
+
+/** The weekday bar: one day per group of the searched tree, in order of first occurrence. */
+export function weekDayTabs(input: SlideInput): string[] {
+  return groupByWeekDay(byNameDate(input.tree, input.searchKey, input.dates.of))
+    .map((group) => group.key)
+    .filter((key) => key !== '');
+}

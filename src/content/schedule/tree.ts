@@ -1,0 +1,136 @@
+import { idEquals } from '@/services/records/helpers';
+import type { SubEvent } from '@/services/records/types';
+import { weekDayOf } from './dates';
+
+type Bag = Record<string, unknown>;
+
+/** Fields that hold no sub-events and must stay free of display fields. */
+const SKIPPED_FIELDS = new Set(['fields', 'headerImages', 'attendeeFieldValues']);
+
+function isBag(value: unknown): value is Bag {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Writes the display fields `depth`, `collapsed` and `weekDay` onto every record reached from the
+ * given value, in place, and returns the value. Nesting through `childSubevents` raises the depth.
+ * The walk keeps its own stack, so a schedule nested thousands of levels deep is fine.
+ * `deviceZone` names the zone whose weekday counts; the device's own when absent.
+ */
+export function addDepthToTree<T>(value: T, depth: number, collapsed: boolean, deviceZone?: string): T {
+  if (!isBag(value)) return value;
+  const seen = new WeakSet<object>();
+  // Fields of a record (or items of a list) still to be walked, with the depth they belong to.
+  const stack: Array<{ value: Bag; depth: number }> = [{ value, depth }];
+  while (stack.length > 0) {
+    const { value: container, depth: level } = stack.pop()!;
+    if (seen.has(container)) continue;
+    seen.add(container);
+    const entries = Array.isArray(container) ? container.map((v, i) => [String(i), v] as const) : Object.entries(container);
+    const pending: Array<{ value: Bag; depth: number }> = [];
+    for (const [key, child] of entries) {
+      if (!isBag(child) || SKIPPED_FIELDS.has(key)) continue;
+      if (key === 'childSubevents' && Array.isArray(child)) {
+        if (child.length > 0) pending.push({ value: child, depth: level + 1 });
+        continue;
+      }
+      if (!Array.isArray(child)) annotate(child, level, collapsed, deviceZone);
+      pending.push({ value: child, depth: level });
+    }
+    // Pushed in reverse so the walk visits the fields in their order, as a recursive walk would.
+    for (let i = pending.length - 1; i >= 0; i--) stack.push(pending[i]);
+  }
+  return value;
+}
+
+function annotate(record: Bag, depth: number, collapsed: boolean, deviceZone?: string): void {
+  record.depth = depth;
+  record.collapsed = collapsed;
+  const start = record.startDate;
+  if (typeof start === 'string' && start !== '') {
+    const day = weekDayOf(start, deviceZone);
+    if (day) record.weekDay = day;
+  }
+}
+
+function childrenOf(node: Bag): unknown[] {
+  return Array.isArray(node.childSubevents) ? node.childSubevents : [];
+}
+
+function hasId(node: Bag): boolean {
+  return node.id !== undefined && node.id !== null && node.id !== '';
+}
+
+/**
+ * The accordion: opening a node closes every other node of its depth anywhere in the tree, with
+ * their descendants; closing a node closes its descendants. With `close` set and no current node,
+ * every node is closed. `collapsed` true means open.
+ */
+export function toggleTreeStates(
+  tree: readonly SubEvent[] | undefined,
+  _depth: number,
+  current: SubEvent | undefined,
+  close: boolean,
+): void {
+  if (!Array.isArray(tree)) return;
+  const stack: Array<{ node: unknown; close: boolean }> = [];
+  const pushAll = (list: readonly unknown[], flag: boolean) => {
+    for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], close: flag });
+  };
+  pushAll(tree, close);
+  while (stack.length > 0) {
+    const { node, close: flag } = stack.pop()!;
+    if (!isBag(node)) continue;
+    if (!hasId(node)) {
+      pushAll(childrenOf(node), flag);
+      continue;
+    }
+    const sameNode = current !== undefined && idEquals(node.id, current.id);
+    const sameDepth = current !== undefined && current.depth !== undefined && node.depth === current.depth;
+    if (flag || (sameDepth && !sameNode)) {
+      node.collapsed = false;
+      pushAll(childrenOf(node), true);
+    } else if (sameNode) {
+      node.collapsed = !node.collapsed;
+      pushAll(childrenOf(node), !node.collapsed);
+    } else {
+      pushAll(childrenOf(node), false);
+    }
+  }
+}
+
+/** The text form of a leaf value for matching, or undefined for values that never match. */
+function leafText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/**
+ * Whether any text, number or flag anywhere inside the value contains the text, ignoring case.
+ * Display fields count, children's children too. Walks with its own stack.
+ */
+export function hasMatchingKeys(value: unknown, text: string): boolean {
+  const needle = text.toLowerCase();
+  const stack: unknown[] = [value];
+  const seen = new WeakSet<object>();
+  while (stack.length > 0) {
+    const item = stack.pop();
+    const leaf = leafText(item);
+    if (leaf !== undefined) {
+      if (leaf.toLowerCase().includes(needle)) return true;
+      continue;
+    }
+    if (!isBag(item) || seen.has(item)) continue;
+    seen.add(item);
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push(child);
+  }
+  return false;
+}
+
+/** A node is listed open while the user opened it, or while a child matches the search text. */
+export function isEventShown(node: SubEvent, searchKey: string): boolean {
+  if (node.collapsed === true) return true;
+  if (!searchKey) return false;
+  return childrenOf(node as Bag).some((child) => hasMatchingKeys(child, searchKey));
+}
