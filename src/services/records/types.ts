@@ -6,7 +6,7 @@
  */
 
 /** Field errors of a refused registration, shown under the form's fields. */
-export interface RegistrationFieldErrors {
+export type RegistrationFieldErrors = {
   attendee?: {
     email?: string[];
     password?: { Password?: string[] };
@@ -25,13 +25,13 @@ export interface RegistrationFieldErrors {
   };
   /** Password-reset failures name the e-mail field at the top level. */
   email?: string[];
-}
+};
 
 /** The failure reason: a text, a list whose first element is a text, or field errors. */
 export type ErrorMessage = string | unknown[] | RegistrationFieldErrors;
 
 /** The envelope of every event-server reply. */
-export interface ApiEnvelope<T = unknown> {
+export type ApiEnvelope<T = unknown> = {
   /** "success" when the server did what was asked; anything else is a failure. */
   status?: string;
   response?: T;
@@ -41,10 +41,10 @@ export interface ApiEnvelope<T = unknown> {
   token?: string;
   /** Added by the app to sub-event registration and rating replies before publishing them. */
   eventName?: string;
-}
+};
 
 /** One element of the published event list. */
-export interface EventSummary {
+export type EventSummary = {
   code?: string;
   name?: string;
   startDate?: string;
@@ -52,16 +52,16 @@ export interface EventSummary {
   registrationStartDate?: string;
   startEndDatesTbd?: boolean;
   tagCodes?: string[];
-}
+};
 
 /** A server-defined sign-up question. */
-export interface FormField {
+export type FormField = {
   name?: string;
   /** "text", "textarea", "select" or "checkbox"; any other value shows nothing. */
   type?: string;
   /** Options in order: for "select" key = shown, value = stored; for "checkbox" value = shown, key = stored. */
   values?: Record<string, string>;
-}
+};
 
 /** The answer to one question: a text, or for "checkbox" one member per touched switch by position. */
 export type FormAnswer = string | Record<string, string | false>;
@@ -70,13 +70,13 @@ export type FormAnswer = string | Record<string, string | false>;
 export type FormAnswers = Record<string, FormAnswer>;
 
 /** Maps a sub-event to the attendees whose answer for `eventFieldName` equals `value`. */
-export interface EventFieldMapping {
+export type EventFieldMapping = {
   eventFieldName?: string;
   value?: string;
-}
+};
 
 /** One entry of the schedule, itself able to hold sub-events to any depth. */
-export interface SubEvent {
+export type SubEvent = {
   id?: number;
   name?: string;
   startDate?: string;
@@ -97,9 +97,9 @@ export interface SubEvent {
   depth?: number;
   collapsed?: boolean;
   weekDay?: string;
-}
+};
 
-export interface Sponsor {
+export type Sponsor = {
   name?: string;
   details?: string;
   tags?: string;
@@ -111,18 +111,18 @@ export interface Sponsor {
   addressState?: string;
   addressZip?: string;
   images?: string[];
-}
+};
 
 /** A page written by the organiser on the server; found by its exact title. */
-export interface CustomPage {
+export type CustomPage = {
   title?: string;
   body?: string;
   /** Contains "side menu" and/or "tab", in any letter case. */
   type?: string;
-}
+};
 
 /** The current event with everything a screen shows. */
-export interface EventInfo {
+export type EventInfo = {
   id?: number;
   code?: string;
   name?: string;
@@ -183,33 +183,33 @@ export interface EventInfo {
   mediaVimeoPath?: string;
   mediaVimeoNumPerPage?: number;
   mediaVimeoPage?: number;
-}
+};
 
 /** A sub-event the attendee is registered for, with the answers to its form. */
-export interface RegisteredSubEvent {
+export type RegisteredSubEvent = {
   id?: number;
   name?: string;
   startDate?: string;
   timezone?: string;
   location?: string;
   attendeeFieldValues?: Record<string, unknown>;
-}
+};
 
 /** One event the signed-in attendee is registered for. */
-export interface EventRegistration {
+export type EventRegistration = {
   code?: string;
   subevents?: RegisteredSubEvent[];
   /** Answers to the event's sign-up form keyed by `answerKey(field.name)`. */
   attendeeFieldValues?: Record<string, unknown>;
-}
+};
 
-export interface AttendeeProfile {
+export type AttendeeProfile = {
   name?: string;
   email?: string;
-}
+};
 
 /** The signed-in attendee's registrations. */
-export interface RegisteredEvents {
+export type RegisteredEvents = {
   events?: EventRegistration[];
   attendee?: AttendeeProfile;
-}
+};

@@ -1,0 +1,35 @@
+import type { AppConfig } from './config';
+import type { Platform } from './platform/Platform';
+import { NotificationBus } from './services/bus/NotificationBus';
+import { Event } from './services/catalogue/Event';
+import { ConnectivityMonitor } from './services/pipeline/ConnectivityMonitor';
+import { LoginInterceptor } from './services/pipeline/LoginInterceptor';
+import { AuthService } from './services/session/AuthService';
+
+/** Every long-lived service of the app, created once at start. */
+export interface Services {
+  config: AppConfig;
+  platform: Platform;
+  bus: NotificationBus;
+  pipeline: LoginInterceptor;
+  connectivity: ConnectivityMonitor;
+  auth: AuthService;
+  event: Event;
+}
+
+/**
+ * The composition root: builds and wires every service over the given platform. `AuthService`
+ * checks the persisted credential against the cookie store as it is created.
+ */
+export function createServices(platform: Platform, config: AppConfig): Services {
+  const bus = new NotificationBus((name, error) => platform.log.log(`a subscriber of ${name} failed: ${describe(error)}`));
+  const pipeline = new LoginInterceptor(platform.http, bus);
+  const connectivity = new ConnectivityMonitor(platform.signals, bus);
+  const auth = new AuthService({ config, pipeline, bus, cookies: platform.cookies, store: platform.store, log: platform.log });
+  const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
+  return { config, platform, bus, pipeline, connectivity, auth, event };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

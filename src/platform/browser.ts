@@ -1,0 +1,28 @@
+import { MemoryCalendar } from './calendar/CalendarPort';
+import { DocumentCookies } from './cookies/CookiePort';
+import { StaticDevice } from './device/DevicePort';
+import { FetchHttp } from './http/FetchHttp';
+import { AbsentKeyboard } from './keyboard/KeyboardPort';
+import { ConsoleLog } from './log/LogPort';
+import type { AppConfig } from '../config';
+import type { Platform } from './Platform';
+import { BrowserSignals } from './signals/SignalsPort';
+import { AbsentSplash } from './splash/SplashPort';
+import { AbsentStatusBar } from './statusbar/StatusBarPort';
+import { WebStorageStore } from './store/StorePort';
+
+/** The platform of the app running in a browser window (and, until native adapters exist, on a device). */
+export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> = { REQUEST_TIMEOUT_MS: 30_000 }): Platform {
+  return {
+    http: new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS),
+    cookies: new DocumentCookies(win.document),
+    store: new WebStorageStore(win.localStorage),
+    device: new StaticDevice('web', false),
+    signals: new BrowserSignals(win, win.document),
+    calendar: new MemoryCalendar(),
+    log: new ConsoleLog(console),
+    keyboard: new AbsentKeyboard(),
+    statusBar: new AbsentStatusBar(),
+    splash: new AbsentSplash(),
+  };
+}

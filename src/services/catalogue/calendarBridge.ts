@@ -1,0 +1,71 @@
+import type { CalendarEntry, CalendarPort } from '../../platform/calendar/CalendarPort';
+import type { PlatformName } from '../../platform/device/DevicePort';
+import type { NotificationBus } from '../bus/NotificationBus';
+import { isSet } from '../records/helpers';
+import type { SubEvent } from '../records/types';
+import { stripTags } from '../records/text';
+
+export const CALENDAR_NOTIFICATION = 'event:addtocalendar-complete';
+
+export interface CalendarPayload {
+  eventHeader: 'Added Event!' | 'Deleted Event!';
+  eventName: string | undefined;
+  eventAction: 'add' | 'remove';
+}
+
+/** The device-calendar entry of a sub-event; notes (markup removed) only when creating. */
+export function calendarEntry(sub: SubEvent, withNotes: boolean): CalendarEntry {
+  const entry: CalendarEntry = {
+    title: sub.name ?? '',
+    location: sub.location ?? '',
+    start: new Date(sub.startDate ?? NaN),
+    end: new Date(sub.endDate ?? NaN),
+  };
+  if (withNotes) entry.notes = stripTags(sub.details ?? '');
+  return entry;
+}
+
+/** Puts sub-events into the device calendar, takes them out and finds them; never rejects. */
+export class CalendarBridge {
+  constructor(
+    private readonly calendar: CalendarPort,
+    private readonly bus: NotificationBus,
+    private readonly platform: () => PlatformName,
+  ) {}
+
+  /** 1 when added (on Android every answer counts), else 0. */
+  async add(sub: SubEvent): Promise<0 | 1> {
+    let answer: unknown;
+    try {
+      answer = await this.calendar.createInteractively(calendarEntry(sub, true));
+    } catch {
+      return 0;
+    }
+    if (this.platform() !== 'android' && !isSet(answer)) return 0;
+    this.bus.publish(CALENDAR_NOTIFICATION, { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' } satisfies CalendarPayload);
+    return 1;
+  }
+
+  /** 1 when the device answered that it removed something, else 0. */
+  async remove(sub: SubEvent): Promise<0 | 1> {
+    let answer: unknown;
+    try {
+      answer = await this.calendar.deleteMatching(calendarEntry(sub, false));
+    } catch {
+      return 0;
+    }
+    if (!isSet(answer)) return 0;
+    this.bus.publish(CALENDAR_NOTIFICATION, { eventHeader: 'Deleted Event!', eventName: sub.name, eventAction: 'remove' } satisfies CalendarPayload);
+    return 1;
+  }
+
+  /** The device's matching entries when it answers with a set value, else 0. */
+  async find(sub: SubEvent): Promise<unknown> {
+    try {
+      const answer = await this.calendar.findMatching(calendarEntry(sub, false));
+      return isSet(answer) ? answer : 0;
+    } catch {
+      return 0;
+    }
+  }
+}
