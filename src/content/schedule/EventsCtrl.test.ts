@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventInfo, EventRegistration } from '@/services/records/types';
+import { EventsCtrl, type ScheduleCatalogue, type ScheduleLists } from './EventsCtrl';
+import type { EventRow, ScheduleRow } from './slides';
+
+const ZONE = 'America/Chicago';
+
+function record(): EventInfo {
+  return {
+    code: 'Demo',
+    subevents: [
+      {
+        id: 1,
+        name: '<b>Day one</b>',
+        startDate: '2015-07-06T09:00:00-05:00',
+        timezone: ZONE,
+        eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }],
+        childSubevents: [
+          {
+            id: 2,
+            name: '<i>Track</i>',
+            startDate: '2015-07-07T10:00:00-05:00',
+            eventFieldMapping: [{ eventFieldName: 'Team', value: 'Red' }],
+            childSubevents: [{ id: 3, name: 'Room', startDate: '2015-07-07T11:00:00-05:00' }],
+          },
+          { id: 4, name: 'Blue track', startDate: '2015-07-06T08:00:00-05:00', eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }] },
+        ],
+      },
+      { id: 5, name: 'Day three', startDate: '2015-07-08T09:00:00-05:00' },
+    ],
+  };
+}
+
+function catalogue(registration: EventRegistration | unknown[] = []) {
+  let current = record();
+  const all = vi.fn<ScheduleCatalogue['all']>(async () => (current = record()));
+  const event: ScheduleCatalogue = { eventInfo: () => current, myEvents: () => registration, all };
+  return { event, all };
+}
+
+function lists(): ScheduleLists & { tops: Record<string, number> } {
+  const tops: Record<string, number> = {};
+  return {
+    tops,
+    scrollTop: (h) => tops[h] ?? 0,
+    scrollToTop: vi.fn((h: string) => void (tops[h] = 0)),
+    resize: vi.fn(),
+    slideTo: vi.fn(),
+    resetSearchBar: vi.fn(),
+  };
+}
+
+const eventRows = (rows: ScheduleRow[]) => rows.filter((r): r is EventRow => r.kind === 'event');
+const shown = (rows: ScheduleRow[]) => rows.map((r) => (r.kind === 'group' ? `[${r.title}]` : `${'-'.repeat(r.level)}${r.node.id}`));
+
+function make(registration?: EventRegistration | unknown[], platform = 'web') {
+  const cat = catalogue(registration);
+  const ptr = { triggerPtr: vi.fn() };
+  const ctrl = new EventsCtrl({ event: cat.event, platform: () => platform, ptr, deviceZone: ZONE });
+  const view = lists();
+  ctrl.attach(view);
+  return { ctrl, view, ptr, ...cat };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('EventsCtrl lists', () => {
+  it('should group All Events by weekday in server order and nest open children', () => {
+    const { ctrl } = make();
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
+    const [day] = eventRows(ctrl.rows[0].value);
+    expect(day).toMatchObject({ name: 'Day one', hasChildren: true, isOpen: false, startLine: 'Jul 6th - 9:00 am' });
+    ctrl.toggleCollapse(day.node);
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-4', '-2', '[Wednesday]', '5']);
+    expect(eventRows(ctrl.rows[0].value)[2]).toMatchObject({ name: 'Track', level: 1 });
+  });
+
+  it('should open a parent while the search matches a child and keep it through the weekday filter', () => {
+    const { ctrl, view } = make();
+    ctrl.state.searchKey = 'room';
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2', '--3']);
+    ctrl.state.searchKey = '';
+    ctrl.filterByWeekDay('Tuesday');
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1']);
+    expect(view.scrollToTop).toHaveBeenCalledTimes(3);
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    // Under the weekday filter only the Tuesday child of the open Monday parent is listed.
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2']);
+    ctrl.clearSearch();
+    expect(ctrl.state.searchDay).toBe('');
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
+  });
+
+  it('should team-match down to depth 2 and mark top-level Team rows', () => {
+    const { ctrl } = make({ code: 'demo', attendeeFieldValues: { Team: 'Blue' }, subevents: [] });
+    expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1']);
+    const [top] = eventRows(ctrl.rows[1].value);
+    expect(top).toMatchObject({ name: '<b>Day one</b>', isTeamEvent: true });
+    ctrl.toggleCollapse(top.node);
+    expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1', '-4']);
+    expect(eventRows(ctrl.rows[1].value)[1].isTeamEvent).toBe(false);
+    expect(ctrl.hasTeam.value).toBe(true);
+    // Slides share the tree's open nodes.
+    expect(shown(ctrl.rows[0].value)).toContain('-4');
+  });
+
+  it.each([
+    ['answers given as an empty list', [], false],
+    ['no answers', undefined, true],
+  ])('should decide the Team empty text with %s', (_case, answers, hasTeam) => {
+    const { ctrl } = make({ code: 'demo', attendeeFieldValues: answers as never, subevents: [] });
+    expect(ctrl.hasTeam.value).toBe(hasTeam);
+  });
+
+  it('should list My Events by start without children and count them for the badge', () => {
+    const { ctrl } = make({
+      code: 'demo',
+      subevents: [
+        { id: 9, name: 'Late', startDate: '2015-07-08T12:00:00-05:00' },
+        { id: 8, name: 'Early', startDate: '2015-07-06T12:00:00-05:00', timezone: 'Europe/Berlin' },
+      ],
+    });
+    expect(shown(ctrl.rows[2].value)).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
+    expect(eventRows(ctrl.rows[2].value)[0].startLine).toBe('Jul 6th - 7:00 pm');
+    expect(ctrl.registeredCount.value).toBe(2);
+    expect(make().ctrl.registeredCount.value).toBe(0);
+  });
+
+  it('should offer one weekday tab per day group of the searched tree', () => {
+    const { ctrl } = make();
+    expect(ctrl.weekDays.value).toEqual([
+      { day: 'Monday', tab: 'M' },
+      { day: 'Wednesday', tab: 'W' },
+    ]);
+    ctrl.state.searchKey = 'three';
+    expect(ctrl.weekDays.value.map((d) => d.day)).toEqual(['Wednesday']);
+  });
+});
+
+describe('EventsCtrl refresh', () => {
+  it('should start a pull on the current slide outside Android', () => {
+    const { ctrl, ptr } = make();
+    ctrl.state.scheduleSlideIndex = 2;
+    ctrl.triggerRefresh();
+    expect(ptr.triggerPtr).toHaveBeenCalledWith('myEventsScroll');
+  });
+
+  it('should run the Android indicator exit after a refresh and close every node', async () => {
+    const { ctrl, all } = make(undefined, 'android');
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.triggerRefresh();
+    expect(ctrl.state.refreshOnLoad).toBe(1);
+    expect(all).toHaveBeenCalledWith('Demo', { useLoader: false });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(ctrl.state.refreshOnLoad).toBe(1);
+    expect(eventRows(ctrl.rows[0].value).every((r) => !r.isOpen)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ctrl.state.refreshOnLoad, ctrl.state.refreshOnLoadExit]).toEqual([0, 1]);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(ctrl.state.refreshOnLoadExit).toBe(0);
+  });
+
+  it('should keep the lists when the fetch fails', async () => {
+    const { ctrl, all } = make(undefined, 'android');
+    all.mockRejectedValueOnce(undefined);
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.state.refreshOnLoad = 1;
+    await ctrl.refreshEvents();
+    expect(ctrl.state.refreshOnLoad).toBe(0);
+    expect(eventRows(ctrl.rows[0].value)[0].isOpen).toBe(true);
+  });
+});
+
+describe('EventsCtrl slide change', () => {
+  it.each([
+    ['scrolled to top', 100, 0, 1, true],
+    ['top to scrolled', 0, 80, 1, false],
+    ['both at top', 0, 0, 0, false],
+  ])('should animate the header from %s', (_case, from, to, animate, reset) => {
+    const { ctrl, view } = make(undefined, 'android');
+    view.tops.allEventsScroll = from;
+    view.tops.myTeamEventsScroll = to;
+    ctrl.scheduleSlideChanged(1);
+    expect(ctrl.state.scheduleSlideIndex).toBe(1);
+    expect(ctrl.state.animateHeader).toBe(animate);
+    expect(vi.mocked(view.resetSearchBar).mock.calls.length > 0).toBe(reset);
+    expect(ctrl.state.searchCanFocus).toBe(0);
+    vi.advanceTimersByTime(250);
+    expect(ctrl.state.animateHeader).toBe(0);
+    vi.advanceTimersByTime(750);
+    expect(ctrl.state.searchCanFocus).toBe(1);
+  });
+});
