@@ -1,12 +1,10 @@
 import { isSet } from '@/services/records/helpers';
-import { stripTags } from '@/services/records/text';
+import { stripTags } from '@/content/filters/stripTags';
 import type { EventInfo } from '@/services/records/types';
+import type { InstagramFeedPort } from '@/platform/instagram/InstagramFeedPort';
 
 /** What the hub hands to the Instagram feed fetcher, on which the Instagram screen relies. */
-export interface InstagramCredentials {
-  setAccessToken(token: string): void;
-  setClientId(id: string): void;
-}
+export type InstagramCredentials = Pick<InstagramFeedPort, 'setAccessToken' | 'setClientId'>;
 
 export type MediaCardKind = 'youtube' | 'vimeo' | 'instagram' | 'twitter';
 
@@ -66,7 +64,7 @@ export class MediaCtrl {
     const { mediaInstagramAccessToken: token, mediaInstagramClientId: clientId } = this.eventInfo;
     if (isSet(token)) deps.instagram.setAccessToken(String(token));
     if (isSet(clientId)) deps.instagram.setClientId(String(clientId));
-    this.title = stripTags(typeof this.eventInfo.mediaSectionTitle === 'string' ? this.eventInfo.mediaSectionTitle : '');
+    this.title = stripTags(this.eventInfo.mediaSectionTitle);
     this.heroImages = Array.isArray(this.eventInfo.mediaHeaderImages) ? this.eventInfo.mediaHeaderImages : [];
     this.cards = mediaCards(this.eventInfo);
     this.isEmpty = hasNoMedia(this.eventInfo);

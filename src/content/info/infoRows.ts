@@ -1,0 +1,31 @@
+import type { CustomPage, EventInfo } from '@/services/records/types';
+import { DATE_PATTERNS, formatDate } from '@/content/filters/dates';
+import { isSet } from '@/services/records/helpers';
+
+export interface InfoRow {
+  label: string;
+  note: string;
+}
+
+/** A page whose type names "tab", in any letter case, is offered in the information tab bar. */
+export function isTabPage(page: CustomPage): boolean {
+  return typeof page?.type === 'string' && page.type.toLowerCase().includes('tab');
+}
+
+/** The note of the "Registration Cost" row; null when the event is free or names no cost. */
+export function costNote(info: EventInfo): string | null {
+  const cost: unknown = info.registrationCost;
+  return isSet(cost) ? `$ ${String(cost)}` : null;
+}
+
+/** The "Opens" and "Ends" rows, in the device's time zone. */
+export function registrationDateRows(info: EventInfo): InfoRow[] {
+  const rows: InfoRow[] = [];
+  if (info.startEndDatesTbd) {
+    rows.push({ label: 'Opens', note: `${formatDate(info.registrationStartDate, DATE_PATTERNS.year)} - Times TBD` });
+  } else {
+    rows.push({ label: 'Opens', note: formatDate(info.registrationStartDate, DATE_PATTERNS.longDateTime) });
+    rows.push({ label: 'Ends', note: formatDate(info.registrationEndDate, DATE_PATTERNS.longDateTime) });
+  }
+  return rows;
+}
