@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBus } from '@/services/bus/NotificationBus';
 import type { Sponsor } from '@/services/records/types';
-import { SPONSOR_FORM_COMPLETE, SponsorsCtrl, isWellFormedEmail } from './SponsorsCtrl';
+import { SPONSOR_FORM_COMPLETE, SponsorsCtrl, isWellFormedEmail, type SponsorsDeps } from './SponsorsCtrl';
 import { SponsorCtrl } from './SponsorCtrl';
 import { groupSponsors, websiteNote } from './sponsorText';
 
@@ -59,7 +59,7 @@ describe('isWellFormedEmail', () => {
 
 describe('SponsorsCtrl', () => {
   let bus: NotificationBus;
-  let sendsponsor: ReturnType<typeof vi.fn>;
+  let sendsponsor: ReturnType<typeof vi.fn<SponsorsDeps['auth']['sendsponsor']>>;
 
   function build(info = {}) {
     return new SponsorsCtrl({ event: { eventInfo: () => info }, auth: { sendsponsor }, bus });
@@ -67,7 +67,7 @@ describe('SponsorsCtrl', () => {
 
   beforeEach(() => {
     bus = new NotificationBus();
-    sendsponsor = vi.fn(() => Promise.reject('refused'));
+    sendsponsor = vi.fn<SponsorsDeps['auth']['sendsponsor']>(() => Promise.reject('refused'));
   });
 
   it('should offer inquiries only when the event names an inquiry address', () => {
