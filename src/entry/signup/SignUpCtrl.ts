@@ -51,7 +51,7 @@ export interface ShownQuestion {
   options: Array<{ key: string; value: string; position: number }>;
 }
 
-const BILLING_TEXT_FIELDS = ['billingFirstName', 'billingLastName', 'billingStreet', 'billingCity'] as const;
+type BillingTextField = 'billingFirstName' | 'billingLastName' | 'billingStreet' | 'billingCity' | 'billingState';
 
 /**
  * The sign-up sheet: registration for the current event (new or existing attendee) or for one of
@@ -194,7 +194,7 @@ export class SignUpCtrl {
     this.state.dirty.ccCvv2 = true;
   }
 
-  setBilling(field: (typeof BILLING_TEXT_FIELDS)[number] | 'billingState', value: string): void {
+  setBilling(field: BillingTextField, value: string): void {
     this.ensureOrder()[field] = value;
     this.state.dirty[field] = true;
   }
