@@ -5,11 +5,11 @@ import { EventReviewCtrl, type ReviewDeps } from './EventReviewCtrl';
 import { RatingStars } from './ratingStars';
 
 let bus: NotificationBus;
-let sendrating: ReturnType<typeof vi.fn>;
+let sendrating: ReturnType<typeof vi.fn<ReviewDeps['auth']['sendrating']>>;
 
 function make(accent: string | false = false) {
   bus = new NotificationBus();
-  sendrating = vi.fn(async () => 'ok');
+  sendrating = vi.fn<ReviewDeps['auth']['sendrating']>(async () => 'ok');
   const deps: ReviewDeps = { bus, event: { getAccentColor: () => accent }, auth: { sendrating } };
   const ctrl = new EventReviewCtrl(deps, { id: 7, name: '<b>Lab</b>' });
   const stars = new RatingStars(ctrl.ratingsObject);

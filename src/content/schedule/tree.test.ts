@@ -78,7 +78,7 @@ describe('addDepthToTree', () => {
   });
 
   it('should take the weekday in the device zone, not the sub-event zone', () => {
-    const [late] = addDepthToTree([{ id: 1, startDate: '2015-07-06T23:30:00-05:00', timezone: ZONE }], 0, false, 'Europe/Berlin');
+    const [late] = addDepthToTree<SubEvent[]>([{ id: 1, startDate: '2015-07-06T23:30:00-05:00', timezone: ZONE }], 0, false, 'Europe/Berlin');
     expect(late.weekDay).toBe('Tuesday');
   });
 
