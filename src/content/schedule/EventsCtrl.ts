@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
-import { StartTextCache, toWeekDayTab } from './filters';
+import { ScheduleTexts, toWeekDayTab } from './filters';
 import { buildSlideRows, hasTeamEvents, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
 import { addDepthToTree, toggleTreeStates } from './tree';
 
@@ -82,7 +82,7 @@ export class EventsCtrl {
   private readonly registration = shallowRef<EventRegistration>({});
   /** Bumped whenever records change in place (open/closed nodes), so the lists recompute. */
   private readonly revision = shallowRef(0);
-  private dates: StartTextCache;
+  private dates: ScheduleTexts;
   private eventRecord: EventInfo | undefined;
   private lists: ScheduleLists = NO_LISTS;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -95,7 +95,7 @@ export class EventsCtrl {
   readonly registeredCount: ComputedRef<number>;
 
   constructor(private readonly deps: EventsCtrlDeps) {
-    this.dates = new StartTextCache(deps.deviceZone);
+    this.dates = new ScheduleTexts(deps.deviceZone);
     this.eventRecord = deps.event.eventInfo();
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
@@ -191,7 +191,7 @@ export class EventsCtrl {
       return;
     }
     this.eventRecord = record;
-    this.dates = new StartTextCache(this.deps.deviceZone);
+    this.dates = new ScheduleTexts(this.deps.deviceZone);
     this.loadRegistration();
     this.tree.value = this.annotate(record.subevents);
     this.touch();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { SubEvent } from '@/services/records/types';
-import { byDay, byNameDate, eventFieldMap, groupByWeekDay, StartTextCache, toWeekDayTab } from './filters';
+import { byDay, byNameDate, eventFieldMap, groupByWeekDay, ScheduleTexts, toWeekDayTab } from './filters';
 import { addDepthToTree } from './tree';
 
 const ZONE = 'America/Chicago';
-const dates = () => new StartTextCache(ZONE);
+const dates = () => new ScheduleTexts(ZONE);
 
 function events(): SubEvent[] {
   return addDepthToTree<SubEvent[]>(
@@ -95,7 +95,7 @@ describe('weekday grouping and tabs', () => {
   });
 });
 
-describe('StartTextCache', () => {
+describe('ScheduleTexts', () => {
   it('should give the start line in the zone asked for, or TBD while times are open', () => {
     const cache = dates();
     const late: SubEvent = { startDate: '2015-07-06T23:30:00-05:00' };

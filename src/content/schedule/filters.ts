@@ -1,20 +1,34 @@
+import { stripTags } from '@/content/filters/stripTags';
 import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
-import { formatInZone, START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
+import { formatDate } from '@/content/filters/dates';
+import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
 import { hasMatchingKeys } from './tree';
 
 /** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
 export type StartTextOf = (record: SubEvent) => string;
 
-export const deviceStartText: StartTextOf = (record) => formatInZone(record.startDate, START_TEXT_PATTERN);
+export const deviceStartText: StartTextOf = (record) => formatDate(record.startDate, START_TEXT_PATTERN);
 
 /**
- * Remembers each record's start text, so the dates of a large schedule are formatted once per
- * refresh rather than on every keystroke. Make a new one whenever the records are replaced.
+ * Remembers each record's start text, start lines and plain name, so the dates and markup of a
+ * large schedule are worked out once per refresh rather than on every keystroke. Make a new one
+ * whenever the records are replaced.
  */
-export class StartTextCache {
+export class ScheduleTexts {
   private readonly texts = new WeakMap<object, string>();
   private readonly lines = new WeakMap<object, Map<string, string>>();
+  private readonly names = new WeakMap<object, string>();
+
+  /** The name with markup tags removed. */
+  plainName(record: SubEvent): string {
+    let name = this.names.get(record);
+    if (name === undefined) {
+      name = stripTags(record.name);
+      this.names.set(record, name);
+    }
+    return name;
+  }
 
   constructor(private readonly deviceZone?: string) {}
 
@@ -34,8 +48,8 @@ export class StartTextCache {
     if (line === undefined) {
       const at = zone || this.deviceZone;
       line = tbd
-        ? `${formatInZone(record.startDate, START_LINE_TBD_PATTERN, at)} - TBD`
-        : formatInZone(record.startDate, START_LINE_PATTERN, at);
+        ? `${formatDate(record.startDate, START_LINE_TBD_PATTERN, at)} - TBD`
+        : formatDate(record.startDate, START_LINE_PATTERN, at);
       byZone.set(slot, line);
     }
     return line;
@@ -44,7 +58,7 @@ export class StartTextCache {
   readonly of: StartTextOf = (record) => {
     let text = this.texts.get(record);
     if (text === undefined) {
-      text = formatInZone(record.startDate, START_TEXT_PATTERN, this.deviceZone).toLowerCase();
+      text = formatDate(record.startDate, START_TEXT_PATTERN, this.deviceZone).toLowerCase();
       this.texts.set(record, text);
     }
     return text;

@@ -1,6 +1,5 @@
-import { stripTags } from '@/services/records/text';
 import type { SubEvent } from '@/services/records/types';
-import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type StartTextCache } from './filters';
+import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type ScheduleTexts } from './filters';
 import { isEventShown } from './tree';
 
 export type SlideName = 'all' | 'team' | 'mine';
@@ -12,7 +11,7 @@ export interface SlideInput {
   answers: unknown;
   searchKey: string;
   searchDay: string;
-  dates: StartTextCache;
+  dates: ScheduleTexts;
 }
 
 export interface GroupRow {
@@ -45,10 +44,10 @@ function hasChildren(node: SubEvent): boolean {
   return Array.isArray(node.childSubevents) && node.childSubevents.length > 0;
 }
 
-function displayName(node: SubEvent, slide: SlideName, level: number): string {
-  const name = typeof node.name === 'string' ? node.name : '';
+function displayName(node: SubEvent, slide: SlideName, level: number, texts: ScheduleTexts): string {
   const unchanged = slide === 'mine' || (slide === 'team' && level === 0);
-  return unchanged ? name : stripTags(name);
+  if (!unchanged) return texts.plainName(node);
+  return typeof node.name === 'string' ? node.name : '';
 }
 
 function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, input: SlideInput): EventRow {
@@ -62,7 +61,7 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     level,
     hasChildren: withChildren,
     isOpen: withChildren && isEventShown(node, input.searchKey),
-    name: displayName(node, slide, level),
+    name: displayName(node, slide, level, input.dates),
     startLine: input.dates.lineOf(node, zone, slide === 'mine'),
     location: typeof node.location === 'string' ? node.location : '',
     isTeamEvent: slide === 'team' && level === 0,
