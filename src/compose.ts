@@ -5,6 +5,10 @@ import { Event } from './services/catalogue/Event';
 import { ConnectivityMonitor } from './services/pipeline/ConnectivityMonitor';
 import { LoginInterceptor } from './services/pipeline/LoginInterceptor';
 import { AuthService } from './services/session/AuthService';
+import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/InstagramFeedPort';
+import { TwitterREST } from './media/twitter/TwitterREST';
+import { VimeoService } from './media/vimeo/VimeoService';
+import { YoutubeService } from './media/youtube/YoutubeService';
 
 /** Every long-lived service of the app, created once at start. */
 export interface Services {
@@ -15,6 +19,11 @@ export interface Services {
   connectivity: ConnectivityMonitor;
   auth: AuthService;
   event: Event;
+  twitterREST: TwitterREST;
+  youtubeService: YoutubeService;
+  vimeoService: VimeoService;
+  /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
+  instagram: InstagramFeedPort;
 }
 
 /**
@@ -27,7 +36,11 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   const connectivity = new ConnectivityMonitor(platform.signals, bus);
   const auth = new AuthService({ config, pipeline, bus, cookies: platform.cookies, store: platform.store, log: platform.log });
   const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
-  return { config, platform, bus, pipeline, connectivity, auth, event };
+  const twitterREST = new TwitterREST(pipeline, config);
+  const youtubeService = new YoutubeService(pipeline, config);
+  const vimeoService = new VimeoService(pipeline, config);
+  const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
+  return { config, platform, bus, pipeline, connectivity, auth, event, twitterREST, youtubeService, vimeoService, instagram };
 }
 
 function describe(error: unknown): string {

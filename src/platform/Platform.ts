@@ -4,6 +4,7 @@ import type { DevicePort } from './device/DevicePort';
 import type { HttpPort } from './http/HttpPort';
 import type { KeyboardPort } from './keyboard/KeyboardPort';
 import type { LogPort } from './log/LogPort';
+import type { SharePort } from './share/SharePort';
 import type { SignalsPort } from './signals/SignalsPort';
 import type { SplashPort } from './splash/SplashPort';
 import type { StatusBarPort } from './statusbar/StatusBarPort';
@@ -21,4 +22,5 @@ export interface Platform {
   keyboard: KeyboardPort;
   statusBar: StatusBarPort;
   splash: SplashPort;
+  share: SharePort;
 }

@@ -6,13 +6,14 @@ import { AbsentKeyboard } from './keyboard/KeyboardPort';
 import { ConsoleLog } from './log/LogPort';
 import type { AppConfig } from '../config';
 import type { Platform } from './Platform';
+import { BrowserShare } from './share/SharePort';
 import { BrowserSignals } from './signals/SignalsPort';
 import { AbsentSplash } from './splash/SplashPort';
 import { AbsentStatusBar } from './statusbar/StatusBarPort';
 import { WebStorageStore } from './store/StorePort';
 
 /** The platform of the app running in a browser window (and, until native adapters exist, on a device). */
-export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> = { REQUEST_TIMEOUT_MS: 30_000 }): Platform {
+export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> & Partial<Pick<AppConfig, 'TWITTER_WEB'>> = { REQUEST_TIMEOUT_MS: 30_000 }): Platform {
   return {
     http: new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS),
     cookies: new DocumentCookies(win.document),
@@ -24,5 +25,10 @@ export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQU
     keyboard: new AbsentKeyboard(),
     statusBar: new AbsentStatusBar(),
     splash: new AbsentSplash(),
+    share: new BrowserShare({
+      open: (url) => win.open(url, '_blank') !== null,
+      navigator: typeof win.navigator.share === 'function' ? { share: (data) => win.navigator.share(data) } : undefined,
+      twitterWeb: config.TWITTER_WEB,
+    }),
   };
 }

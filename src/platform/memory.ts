@@ -5,6 +5,7 @@ import { MemoryHttp } from './http/MemoryHttp';
 import { MemoryKeyboard } from './keyboard/KeyboardPort';
 import { MemoryLog } from './log/LogPort';
 import type { Platform } from './Platform';
+import { MemoryShare } from './share/SharePort';
 import { MemorySignals } from './signals/SignalsPort';
 import { MemorySplash } from './splash/SplashPort';
 import { MemoryStatusBar } from './statusbar/StatusBarPort';
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard;
   statusBar: MemoryStatusBar;
   splash: MemorySplash;
+  share: MemoryShare;
 }
 
 /** Builds fresh in-memory adapters; `overrides` replaces any of them (e.g. a device on Android). */
@@ -37,6 +39,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = object>(overr
     keyboard: new MemoryKeyboard(),
     statusBar: new MemoryStatusBar(),
     splash: new MemorySplash(),
+    share: new MemoryShare(),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
