@@ -13,7 +13,7 @@ export function createTestConfig(raw: Partial<Record<string, string>> = {}): App
 /** Fresh in-memory platform and services; `overrides` replaces ports (say, a device on Android). */
 export function createTestServices<O extends Partial<Platform> = object>(overrides?: O, config: AppConfig = createTestConfig()) {
   const platform = createMemoryPlatform(overrides);
-  const services: Services = createServices(platform, config);
+  const services: Services = createServices(platform as Platform, config);
   return { platform, services, config };
 }
 

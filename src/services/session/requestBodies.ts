@@ -17,15 +17,16 @@ export interface AttendeeDetails {
 export interface OrderDetails {
   ccNumber?: string;
   ccType?: string;
-  ccExpMonth?: string;
-  ccExpYear?: string;
+  ccExpMonth?: string | number;
+  ccExpYear?: string | number;
   ccCvv2?: string;
   billingFirstName?: string;
   billingLastName?: string;
   billingStreet?: string;
   billingCity?: string;
   billingState?: string;
-  billingZip?: string;
+  /** Sent as a number: the server's format relies on it. */
+  billingZip?: string | number;
 }
 
 /** A registration for the event or a sub-event; an empty object for a sub-event form without fields. */
