@@ -171,6 +171,19 @@ describe('AuthService card data', () => {
     services.auth.logout();
     expect(services.auth.getCurrentUserBilling()).toBeUndefined();
   });
+
+  it.each([
+    ['the same attendee', 'Ann@example.com', true],
+    ['another attendee', 'bob@example.com', false],
+  ])('should keep the data across a lost session for %s only', async (_who, email, kept) => {
+    const { services, platform } = createTestServices();
+    platform.http.on(() => ({ status: 200, body: { status: 'success' } }));
+    await services.auth.login({ email: 'ann@example.com', password: 'x' });
+    await services.auth.register(REGISTRATION);
+    services.auth.logout({ sessionLost: true });
+    await services.auth.login({ email, password: 'y' });
+    expect(services.auth.getCurrentUserBilling() !== undefined).toBe(kept);
+  });
 });
 
 describe('AuthService login', () => {

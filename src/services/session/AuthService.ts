@@ -68,6 +68,7 @@ export class AuthService {
   private eventCode = '';
   private searchEventCode = '';
   private currentUser: { attendee?: AttendeeDetails; order?: RetainedOrder } | undefined;
+  private attendee = '';
   private readonly api: ApiClient;
   private readonly keys: { token: string; user: string; event: string; searchEvent: string };
 
@@ -99,7 +100,7 @@ export class AuthService {
     if (cookie === (this.deps.store.get(this.keys.token) ?? '')) {
       this.credential = cookie;
       this.signedIn = true;
-      this.deps.pipeline.setAttendee(this.getCurrentUserName());
+      this.keepAttendee(this.getCurrentUserName());
     }
   }
 
@@ -155,7 +156,7 @@ export class AuthService {
     if (!options.sessionLost) {
       this.currentUser = undefined;
       this.deps.pipeline.dropHeld();
-      this.deps.pipeline.setAttendee('');
+      this.keepAttendee('');
     }
     this.deps.bus.publish('event:auth-logout-complete');
   }
@@ -172,11 +173,9 @@ export class AuthService {
     const envelope = readEnvelope(reply.body);
     if (!isSuccess(envelope)) return this.fail(envelope, { complete: '', failed: 'event:auth-login-failed' });
     const email = typeof login.email === 'string' ? login.email : '';
-    const previous = this.getCurrentUserName();
     this.keepCredential(this.deps.cookies.get(SESSION_COOKIE) ?? '');
     this.deps.store.set(this.keys.user, email);
-    if (previous.trim().toLowerCase() !== email.trim().toLowerCase()) this.currentUser = undefined;
-    this.deps.pipeline.setAttendee(email);
+    this.keepAttendee(email);
     this.deps.pipeline.confirmLogin(reply, this.authorise(envelope.token));
     return envelope.msg;
   }
@@ -292,6 +291,17 @@ export class AuthService {
   private fail(envelope: ApiEnvelope, outcome: Outcome): never {
     this.deps.bus.publish(outcome.failed, envelope);
     throw envelope.errorMessage;
+  }
+
+  /**
+   * The attendee whose session this is. It outlives a lost session, so the same attendee's next
+   * login finds the held requests and this run's registration data; another attendee finds neither.
+   */
+  private keepAttendee(email: string): void {
+    const normalised = email.trim().toLowerCase();
+    if (normalised !== this.attendee) this.currentUser = undefined;
+    this.attendee = normalised;
+    this.deps.pipeline.setAttendee(normalised);
   }
 
   private keepCredential(credential: string): void {
