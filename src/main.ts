@@ -1,12 +1,40 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
-import { router } from './shell/router';
+import { createServices } from './compose';
+import { createConfig } from './config';
+import { createBrowserPlatform } from './platform/browser';
+import { createShell } from './shell/createShell';
+import { provideServices } from './shell/injection';
+import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
+import { runPlatformReadyTasks } from './shell/platformReady';
+import { createAppRouter } from './shell/router';
+import { RouterNavigator } from './shell/RouterNavigator';
+import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 
+const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
+const platform = createBrowserPlatform(window, config);
+// Queued before anything else waits for the platform, so these run before the start-up decision.
+void runPlatformReadyTasks(platform);
+const services = createServices(platform, config);
+const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
+const nav = new RouterNavigator(router);
+const shell = createShell(services, {
+  nav,
+  overlay: new IonicLoadingOverlay(),
+  sheet: new DocumentStyleSheet(document),
+  openExternalUrl: (url) => void window.open(url, '_blank', 'noopener'),
+});
+router.afterEach((_to, _from, failure) => {
+  if (!failure) shell.appCtrl.screenEntered();
+});
+
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
+provideServices(app, services, shell);
+nav.attach(app.runWithContext(() => useIonRouter()));
 router.isReady().finally(() => app.mount('#app'));

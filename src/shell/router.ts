@@ -1,10 +1,63 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+import {
+  START_LOCATION,
+  type NavigationGuardReturn,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import { isAllowed, routes, type ResolveContext } from './routes';
+import { setResolved } from './resolved';
 
-export const router: Router = createRouter({
-  history: createWebHistory(import.meta.env.BASE_URL),
-  routes: [
-    { path: '/loading', name: 'loading', component: () => import('../views/loading.vue') },
-    { path: '/:pathMatch(.*)*', redirect: '/loading' },
-  ],
-});
+export interface AppRouterDeps extends ResolveContext {
+  auth: { isAuthenticated(): boolean };
+  /** Web history by default; tests pass a memory history. */
+  history?: RouterHistory;
+}
+
+const LOADING = '/loading';
+
+/**
+ * The router with the guard and the values resolved before each screen. A navigation that is
+ * refused keeps the current screen; at launch there is no current screen, so it opens the loading
+ * screen instead (a cancelled first navigation would leave the window blank).
+ */
+export function createAppRouter(deps: AppRouterDeps): Router {
+  const router: Router = createRouter({
+    history: deps.history ?? createWebHistory(import.meta.env.BASE_URL),
+    routes,
+  });
+
+  router.beforeEach(async (to, from): Promise<NavigationGuardReturn> => {
+    const atLaunch = from === START_LOCATION || from.matched.length === 0;
+    const refuse = () => (atLaunch && to.path !== LOADING ? LOADING : false);
+    const state = typeof to.name === 'string' ? to.name : undefined;
+
+    if (!isAllowed(state, deps.auth.isAuthenticated())) return refuse();
+    // The event's screens need the event the start-up loads: a reload inside them starts over.
+    if (atLaunch && to.path.startsWith('/app/')) return LOADING;
+
+    const resolved = await resolveAll(to, deps).catch(() => undefined);
+    if (!resolved) return refuse();
+    for (const [owner, values] of resolved) setResolved(owner, values);
+    return true;
+  });
+
+  return router;
+}
+
+/** Resolves the values of the target and of its frame; rejects when any of them rejects. */
+async function resolveAll(to: RouteLocationNormalized, ctx: ResolveContext): Promise<Array<[string, Record<string, unknown>]>> {
+  const params = Object.fromEntries(
+    Object.entries(to.params).map(([name, value]) => [name, Array.isArray(value) ? value.join('/') : String(value)]),
+  );
+  const out: Array<[string, Record<string, unknown>]> = [];
+  for (const record of to.matched) {
+    const { state, resolve } = record.meta;
+    if (!state || !resolve) continue;
+    const values: Record<string, unknown> = {};
+    for (const [name, resolver] of Object.entries(resolve)) values[name] = await resolver(ctx, params);
+    out.push([state, values]);
+  }
+  return out;
+}

@@ -1,0 +1,32 @@
+import type { Services } from '../compose';
+import { AppCtrl } from './app/AppCtrl';
+import type { Shell } from './injection';
+import type { LoadingOverlay } from './loading/LoadingOverlay';
+import type { ShellNavigator } from './navigation';
+import { StyleCtrl } from './style/StyleCtrl';
+import type { StyleSheetPort } from './style/StyleSheetPort';
+
+export interface ShellParts {
+  nav: ShellNavigator;
+  overlay: LoadingOverlay;
+  sheet: StyleSheetPort;
+  openExternalUrl(url: string): void;
+  scrollToTop?(handle: string): void;
+}
+
+/** The style state first, then the shell inside it, as the app starts. */
+export function createShell(services: Services, parts: ShellParts): Shell {
+  const { bus, auth, event, platform } = services;
+  const styleCtrl = new StyleCtrl({ bus, event, sheet: parts.sheet });
+  const appCtrl = new AppCtrl({
+    bus,
+    auth,
+    event,
+    nav: parts.nav,
+    overlay: parts.overlay,
+    platformName: platform.device.platform(),
+    openExternalUrl: parts.openExternalUrl,
+    scrollToTop: parts.scrollToTop,
+  });
+  return { appCtrl, styleCtrl, nav: parts.nav, overlay: parts.overlay };
+}

@@ -1,0 +1,44 @@
+import { loadingController } from '@ionic/vue';
+import type { LoadingOverlay } from './LoadingOverlay';
+
+/** The overlay's app-wide look: a "lines" spinner over a backdrop, at most 200 pixels wide, at once. */
+export const OVERLAY_OPTIONS = {
+  spinner: 'lines',
+  showBackdrop: true,
+  animated: true,
+  cssClass: 'app-loading-overlay',
+} as const;
+
+/**
+ * The loading overlay over Ionic's loading controller. Showing while shown keeps the one overlay;
+ * a hide that arrives while the overlay is still being created dismisses it once it exists.
+ */
+export class IonicLoadingOverlay implements LoadingOverlay {
+  private element: HTMLIonLoadingElement | undefined;
+  private creating = false;
+  private wanted = false;
+
+  show(): void {
+    this.wanted = true;
+    if (this.element || this.creating) return;
+    this.creating = true;
+    void loadingController.create({ ...OVERLAY_OPTIONS }).then(async (element) => {
+      this.creating = false;
+      if (!this.wanted) return;
+      this.element = element;
+      void element.onDidDismiss().then(() => {
+        if (this.element === element) this.element = undefined;
+      });
+      await element.present();
+      if (!this.wanted) this.hide();
+    });
+  }
+
+  hide(): void {
+    this.wanted = false;
+    const element = this.element;
+    if (!element) return;
+    this.element = undefined;
+    void element.dismiss();
+  }
+}

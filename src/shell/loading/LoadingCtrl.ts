@@ -1,0 +1,133 @@
+import { reactive } from 'vue';
+import type { NotificationBus } from '../../services/bus/NotificationBus';
+import { isSet } from '../../services/records/helpers';
+import type { ShellNavigator } from '../navigation';
+import type { LoadingOverlay } from './LoadingOverlay';
+
+export const BANNER_TEXTS = ['Could not connect to the server', 'Try again later'] as const;
+/** The banner changes its text this often and closes itself after the second delay. */
+export const BANNER_SWITCH_MS = 3000;
+export const BANNER_CLOSE_MS = 10000;
+
+type FetchOptions = { useLoader?: boolean };
+
+export interface LoadingCtrlDeps {
+  bus: NotificationBus;
+  auth: {
+    isAuthenticated(): boolean;
+    getEventCode(): string;
+    getSearchEventCode(): string;
+    setEventCode(code: string): void;
+  };
+  event: {
+    allEvents(options?: FetchOptions): Promise<unknown>;
+    all(code: string, options?: FetchOptions): Promise<unknown>;
+    getFormFields(): Promise<unknown>;
+    registeredEvents(): Promise<unknown>;
+    findRelatedEvents(code: string): void;
+  };
+  connectivity: { startWatching(): void };
+  device: { ready(): Promise<void>; isDevice(): boolean };
+  live: boolean;
+  overlay: LoadingOverlay;
+  splash: { hide(): void };
+  log: { log(line: string): void };
+  nav: ShellNavigator;
+}
+
+export type StartOutcome = 'dashboard' | 'welcome' | 'allevents' | 'unreachable';
+
+/**
+ * The loading screen's logic: once the platform is ready it decides where the app starts, the
+ * dashboard of the remembered event, its welcome screen or the event list, and tells the user
+ * when the server cannot be reached.
+ */
+export class LoadingCtrl {
+  readonly banner = reactive({ isOpen: false, text: BANNER_TEXTS[0] as string });
+  /** Settles with where the start-up went, once it has decided. */
+  readonly decided: Promise<StartOutcome>;
+
+  private readonly showOverlayOnEntry: boolean;
+  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private disposed = false;
+
+  constructor(private readonly deps: LoadingCtrlDeps) {
+    this.showOverlayOnEntry = !deps.live && !deps.device.isDevice();
+    deps.nav.setNextViewRoot();
+    this.decided = deps.device.ready().then(() => this.decide());
+  }
+
+  /** The loading screen is about to appear. */
+  willEnter(): void {
+    if (this.showOverlayOnEntry) this.deps.overlay.show();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.length = 0;
+  }
+
+  private async decide(): Promise<StartOutcome> {
+    const { auth, event, bus, connectivity, log } = this.deps;
+    connectivity.startWatching();
+
+    const catalogue = await event.allEvents().catch(() => undefined);
+    if (catalogue === undefined || catalogue === null) {
+      this.unreachable();
+      log.log('no internet connection');
+      return 'unreachable';
+    }
+
+    const eventCode = auth.getEventCode();
+    const searchCode = auth.getSearchEventCode();
+
+    if (auth.isAuthenticated() && isSet(eventCode)) {
+      const current = await event.all(eventCode).catch(() => undefined);
+      if (current === undefined || current === null) {
+        this.unreachable();
+        return 'unreachable';
+      }
+      bus.publish('event:getstyles-complete');
+      event.getFormFields().catch(() => undefined);
+      auth.setEventCode(eventCode);
+      const registered = await event.registeredEvents().then(
+        () => true,
+        () => false,
+      );
+      if (registered) return this.go('dashboard', () => this.deps.nav.go('app.dashboard', { eventId: eventCode }, { root: true }));
+      bus.publish('event:auth-registrationRequired');
+      event.findRelatedEvents(searchCode);
+      return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));
+    }
+
+    if (isSet(eventCode) && isSet(searchCode)) {
+      event.findRelatedEvents(searchCode);
+      return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));
+    }
+    return this.go('allevents', () => this.deps.nav.go('auth.allevents', {}, { root: true }));
+  }
+
+  private go(outcome: StartOutcome, navigate: () => Promise<boolean>): StartOutcome {
+    if (!this.disposed) void navigate();
+    return outcome;
+  }
+
+  /** No retry: the app waits on the loading screen under the overlay until the next launch. */
+  private unreachable(): void {
+    const { live, device, splash, overlay } = this.deps;
+    if (live && device.isDevice()) splash.hide();
+    overlay.show();
+    this.showBanner();
+  }
+
+  private showBanner(): void {
+    this.banner.text = BANNER_TEXTS[0];
+    this.banner.isOpen = true;
+    for (let at = BANNER_SWITCH_MS, i = 1; at < BANNER_CLOSE_MS; at += BANNER_SWITCH_MS, i += 1) {
+      const text = BANNER_TEXTS[i % BANNER_TEXTS.length];
+      this.timers.push(setTimeout(() => (this.banner.text = text), at));
+    }
+    this.timers.push(setTimeout(() => (this.banner.isOpen = false), BANNER_CLOSE_MS));
+  }
+}
