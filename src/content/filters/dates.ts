@@ -1,0 +1,82 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import calendar from 'dayjs/plugin/calendar';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(advancedFormat);
+dayjs.extend(calendar);
+dayjs.extend(relativeTime);
+
+/** The date patterns the screens quote. */
+export const DATE_PATTERNS = {
+  monthDayTime: 'MMM Do - h:mm a',
+  monthDay: 'MMM Do',
+  longDate: 'dddd, MMMM Do YYYY',
+  longDateTime: 'dddd, MMMM Do YYYY, h:mm a',
+  longDateTimeSeconds: 'dddd, MMMM Do YYYY, h:mm:ss a',
+  weekday: 'dddd',
+  year: 'YYYY',
+} as const;
+
+export type DateInput = string | number | Date;
+
+/** The instant a server value names, or null when it cannot be read as a date. */
+export function readDate(value: unknown): Dayjs | null {
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+  } else if (!(value instanceof Date)) {
+    return null;
+  }
+  const instant = dayjs(value);
+  return instant.isValid() ? instant : null;
+}
+
+const knownZones = new Map<string, boolean>();
+
+/** True when the runtime knows the zone name ("America/Chicago"). */
+export function isKnownZone(zone: string): boolean {
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
+  }
+  return known;
+}
+
+/** The instant seen in the named zone; the device's zone when none is named or the name is unknown. */
+export function inZone(instant: Dayjs, zone?: unknown): Dayjs {
+  if (typeof zone !== 'string' || zone === '' || !isKnownZone(zone)) return instant;
+  return instant.tz(zone);
+}
+
+/**
+ * A date shown by a pattern ("MMM Do - h:mm a"), in the device's zone or in the named one.
+ * An unreadable date shows nothing.
+ */
+export function formatDate(value: unknown, pattern: string, zone?: unknown): string {
+  const instant = readDate(value);
+  return instant ? inZone(instant, zone).format(pattern) : '';
+}
+
+/** A date in calendar form ("Today at 5:05 PM", "Last Monday at 9:00 AM"), relative to `now`. */
+export function calendarDate(value: unknown, now: DateInput = Date.now(), zone?: unknown): string {
+  const instant = readDate(value);
+  return instant ? inZone(instant, zone).calendar(inZone(dayjs(now), zone)) : '';
+}
+
+/** A date relative to `now` ("3 hours ago", "in a day"). */
+export function relativeDate(value: unknown, now: DateInput = Date.now()): string {
+  const instant = readDate(value);
+  return instant ? instant.from(dayjs(now)) : '';
+}

@@ -1,0 +1,9 @@
+import { createRichText, type RichText } from './convert';
+
+let shared: RichText | undefined;
+
+/** The conversions over the page's own window, made on first use; for views only. */
+export function browserRichText(): RichText {
+  shared ??= createRichText(window);
+  return shared;
+}
