@@ -4,15 +4,17 @@ import type { FormAnswers } from '@/services/records';
 export interface RegistrationOrder {
   ccNumber?: string;
   ccType?: string;
-  ccExpMonth?: number;
-  ccExpYear?: number;
+  /** The sheet writes numbers; a text is what an older record may hold. */
+  ccExpMonth?: number | string;
+  ccExpYear?: number | string;
   ccCvv2?: string;
   billingFirstName?: string;
   billingLastName?: string;
   billingStreet?: string;
   billingCity?: string;
   billingState?: string;
-  billingZip?: number;
+  /** Written as a number, so leading zeros are not kept: the server's format relies on it. */
+  billingZip?: number | string;
 }
 
 export interface RegistrationAttendee {

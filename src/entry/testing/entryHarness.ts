@@ -23,11 +23,11 @@ export function entryHarness(current: EventInfo = { name: 'Demo Conf', code: 'de
       signedIn = false;
       bus.publish('event:auth-logout-complete');
     },
-    login: vi.fn(() => Promise.resolve('ok')),
-    forgot: vi.fn(() => Promise.resolve({})),
-    register: vi.fn(() => Promise.resolve('ok')),
-    registerexisting: vi.fn(() => Promise.resolve('ok')),
-    registersub: vi.fn(() => Promise.resolve('ok')),
+    login: vi.fn((_login: { email: string; password: string }) => Promise.resolve('ok')),
+    forgot: vi.fn((_reset: { form: { email: string } }) => Promise.resolve({})),
+    register: vi.fn((_record: unknown) => Promise.resolve('ok')),
+    registerexisting: vi.fn((_record: unknown) => Promise.resolve('ok')),
+    registersub: vi.fn((_record: unknown, _id?: number, _name?: string, _options?: unknown) => Promise.resolve('ok')),
   };
   const catalogue = {
     info: current,
@@ -73,3 +73,24 @@ export function entryHarness(current: EventInfo = { name: 'Demo Conf', code: 'de
 }
 
 export type EntryHarness = ReturnType<typeof entryHarness>;
+
+/** The events side menu, in memory. */
+export class MemoryMenu {
+  opened = false;
+  isOpen = () => Promise.resolve(this.opened);
+  open = () => Promise.resolve(void (this.opened = true));
+  close = () => Promise.resolve(void (this.opened = false));
+  toggle = () => Promise.resolve(void (this.opened = !this.opened));
+}
+
+/** The overlay and splash as the entry screens see them, recording what was hidden. */
+export function memoryEntryOverlay(h: EntryHarness, liveOnDevice = false) {
+  const splash = { hidden: 0 };
+  return {
+    splash,
+    showLoading: () => h.overlay.show(),
+    hideLoading: () => h.overlay.hide(),
+    hideSplash: () => void (splash.hidden += 1),
+    isLiveOnDevice: () => liveOnDevice,
+  };
+}

@@ -1,0 +1,135 @@
+import { computed, reactive } from 'vue';
+import type { NotificationBus } from '@/services/bus/NotificationBus';
+import { Subscriptions } from '@/services/bus/NotificationBus';
+import type { EventInfo, EventSummary } from '@/services/records';
+import { backgroundImage, convertTags, imagePath } from '@/content/filters/displayFilters';
+import type { ShellNavigator } from '@/shell/navigation';
+import type { EventsMenu } from '../auth/AuthCtrl';
+import type { EntryOverlay } from '../entryOverlay';
+
+/** Delay before the overlay hides after a new search or a sign-out. */
+const SETTLE_MS = 300;
+/** Delay between showing the overlay and leaving for the dashboard. */
+const CONTINUE_MS = 100;
+
+export interface WelcomeServices {
+  bus: NotificationBus;
+  auth: {
+    isAuthenticated(): boolean;
+    getEventCode(): string;
+    setEventCode(code: string): void;
+    setSearchEventCode(code: string): void;
+    logout(): void;
+  };
+  event: {
+    relatedEvents(): EventSummary[];
+    relatedEventCodes(): string[];
+    isRegisteredMainEvent(code: string): boolean;
+    reassignRegisteredEvents(code: string): void;
+  };
+}
+
+/** What the welcome screen needs of the shell: its lost-session mark. */
+export interface WelcomeShell {
+  state: { sessionLost: boolean };
+}
+
+/**
+ * The front door of one event: logo or name, taglines, sign in or out, register or continue.
+ * Each entry decides whether the events side menu is open and which codes the app remembers.
+ */
+export class WelcomeCtrl {
+  readonly state = reactive({
+    isAuthenticated: false,
+    isRegisteredEvent: 0 as 0 | 1,
+  });
+
+  readonly logo = computed(() => imagePath(this.eventinfo.logoImages?.[0]));
+  readonly taglines = computed(() => convertTags(this.eventinfo.tags));
+  /** The first slideshow image, as a CSS background value. */
+  readonly background = computed(() => backgroundImage(this.eventinfo.slideshowImages?.[0]));
+
+  private readonly subs = new Subscriptions();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly id: string;
+
+  constructor(
+    private readonly services: WelcomeServices,
+    private readonly shell: WelcomeShell,
+    private readonly nav: ShellNavigator,
+    private readonly menu: EventsMenu,
+    private readonly overlay: EntryOverlay,
+    readonly eventinfo: EventInfo,
+    id: string,
+  ) {
+    this.id = id.toLowerCase();
+    this.state.isAuthenticated = services.auth.isAuthenticated();
+    this.subs.add(services.bus.subscribe('event:auth-logout-complete', () => {
+      this.state.isAuthenticated = services.auth.isAuthenticated();
+      this.state.isRegisteredEvent = 0;
+      this.later(SETTLE_MS, () => overlay.hideLoading());
+    }));
+    this.subs.add(services.bus.subscribe('event:auth-registrationRequired', () => {
+      this.state.isAuthenticated = services.auth.isAuthenticated();
+    }));
+  }
+
+  beforeEnter(): void {
+    const { auth, event, bus } = this.services;
+    this.state.isAuthenticated = auth.isAuthenticated();
+    if (this.state.isAuthenticated && event.isRegisteredMainEvent(this.id)) {
+      event.reassignRegisteredEvents(this.id);
+      this.state.isRegisteredEvent = 1;
+    } else {
+      this.state.isRegisteredEvent = 0;
+    }
+    bus.publish('event:close-eventcode-login');
+  }
+
+  async afterEnter(): Promise<void> {
+    const { auth, event } = this.services;
+    const previous = auth.getEventCode();
+    auth.setEventCode(this.id);
+    const returning =
+      previous === this.id ||
+      (!previous && event.relatedEvents().length === 1) ||
+      (Boolean(previous) && event.relatedEventCodes().includes(this.id));
+    if (returning) {
+      if (!previous) auth.setSearchEventCode(this.id);
+      if (await this.menu.isOpen()) await this.menu.close();
+      this.overlay.hideLoading();
+      return;
+    }
+    auth.setSearchEventCode(this.id);
+    if (!(await this.menu.isOpen())) await this.menu.open();
+    this.later(SETTLE_MS, () => {
+      this.overlay.hideLoading();
+      if (this.overlay.isLiveOnDevice()) this.overlay.hideSplash();
+    });
+  }
+
+  continueToEvent(): void {
+    this.overlay.showLoading();
+    this.later(CONTINUE_MS, () => void this.nav.go('app.dashboard', { eventId: this.services.auth.getEventCode() }));
+  }
+
+  doLogOut(): void {
+    this.shell.state.sessionLost = false;
+    this.services.auth.logout();
+    this.overlay.showLoading();
+  }
+
+  dispose(): void {
+    this.subs.endAll();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
