@@ -22,7 +22,7 @@ import { MESSAGES } from './messages';
 export interface ShellAuth {
   getEventCode(): string;
   getSearchEventCode(): string;
-  logout(): void;
+  logout(options?: { sessionLost?: boolean }): void;
 }
 
 /** What the shell needs of the event catalogue. */
@@ -271,7 +271,7 @@ export class AppCtrl {
     this.on('event:auth-loginRequired', () => {
       // On before the sign-out, so the nested logout reaction resets entries but stays on this screen.
       this.state.sessionLost = true;
-      auth.logout();
+      auth.logout({ sessionLost: true });
       this.clearEntries();
       this.state.userEvents = {};
       this.state.ccMaskNumber = '';
