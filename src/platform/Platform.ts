@@ -1,9 +1,11 @@
 import type { CalendarPort } from './calendar/CalendarPort';
 import type { CookiePort } from './cookies/CookiePort';
 import type { DevicePort } from './device/DevicePort';
+import type { EmailComposerPort } from './email/EmailComposerPort';
 import type { HttpPort } from './http/HttpPort';
 import type { KeyboardPort } from './keyboard/KeyboardPort';
 import type { LogPort } from './log/LogPort';
+import type { OpenerPort } from './opener/OpenerPort';
 import type { SharePort } from './share/SharePort';
 import type { SignalsPort } from './signals/SignalsPort';
 import type { SplashPort } from './splash/SplashPort';
@@ -23,4 +25,6 @@ export interface Platform {
   statusBar: StatusBarPort;
   splash: SplashPort;
   share: SharePort;
+  opener: OpenerPort;
+  email: EmailComposerPort;
 }

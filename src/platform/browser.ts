@@ -1,9 +1,11 @@
 import { MemoryCalendar } from './calendar/CalendarPort';
 import { DocumentCookies } from './cookies/CookiePort';
 import { StaticDevice } from './device/DevicePort';
+import { MailtoComposer } from './email/EmailComposerPort';
 import { FetchHttp } from './http/FetchHttp';
 import { AbsentKeyboard } from './keyboard/KeyboardPort';
 import { ConsoleLog } from './log/LogPort';
+import { BrowserOpener } from './opener/OpenerPort';
 import type { AppConfig } from '../config';
 import type { Platform } from './Platform';
 import { BrowserShare } from './share/SharePort';
@@ -30,5 +32,7 @@ export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQU
       navigator: typeof win.navigator.share === 'function' ? { share: (data) => win.navigator.share(data) } : undefined,
       twitterWeb: config.TWITTER_WEB,
     }),
+    opener: new BrowserOpener(win),
+    email: new MailtoComposer((url) => win.location.assign(url)),
   };
 }

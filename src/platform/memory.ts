@@ -1,9 +1,11 @@
 import { MemoryCalendar } from './calendar/CalendarPort';
 import { MemoryCookies } from './cookies/CookiePort';
 import { StaticDevice } from './device/DevicePort';
+import { MemoryEmailComposer } from './email/EmailComposerPort';
 import { MemoryHttp } from './http/MemoryHttp';
 import { MemoryKeyboard } from './keyboard/KeyboardPort';
 import { MemoryLog } from './log/LogPort';
+import { MemoryOpener } from './opener/OpenerPort';
 import type { Platform } from './Platform';
 import { MemoryShare } from './share/SharePort';
 import { MemorySignals } from './signals/SignalsPort';
@@ -24,6 +26,8 @@ export interface MemoryPlatform extends Platform {
   statusBar: MemoryStatusBar;
   splash: MemorySplash;
   share: MemoryShare;
+  opener: MemoryOpener;
+  email: MemoryEmailComposer;
 }
 
 /** Builds fresh in-memory adapters; `overrides` replaces any of them (e.g. a device on Android). */
@@ -40,6 +44,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = object>(overr
     statusBar: new MemoryStatusBar(),
     splash: new MemorySplash(),
     share: new MemoryShare(),
+    opener: new MemoryOpener(),
+    email: new MemoryEmailComposer(),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
