@@ -12,3 +12,17 @@ export function hideAfterArrival(overlay: EntryOverlay): void {
   if (overlay.isLiveOnDevice()) overlay.hideSplash();
   else overlay.hideLoading();
 }
+
+/** The entry screens' overlay over the shell's loading overlay and the platform's splash screen. */
+export function createEntryOverlay(
+  loading: { showLoading(): void; hideLoading(): void },
+  splash: { hide(): void },
+  liveOnDevice: boolean,
+): EntryOverlay {
+  return {
+    showLoading: () => loading.showLoading(),
+    hideLoading: () => loading.hideLoading(),
+    hideSplash: () => splash.hide(),
+    isLiveOnDevice: () => liveOnDevice,
+  };
+}

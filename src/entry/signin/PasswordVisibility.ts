@@ -6,7 +6,7 @@ import { computed, ref } from 'vue';
  */
 export class PasswordVisibility {
   readonly show = ref(false);
-  readonly inputType = computed(() => (this.show.value ? 'text' : 'password'));
+  readonly inputType = computed<'text' | 'password'>(() => (this.show.value ? 'text' : 'password'));
   /** The name of the eye button, which tells what touching it will do. */
   readonly toggleLabel = computed(() => (this.show.value ? 'Hide password' : 'Show password'));
 

@@ -4,6 +4,7 @@ import { Subscriptions } from '@/services/bus/NotificationBus';
 import type { EventInfo, EventSummary } from '@/services/records';
 import { backgroundImage, convertTags, imagePath } from '@/content/filters/displayFilters';
 import type { ShellNavigator } from '@/shell/navigation';
+import { Timers } from '@/media/shared/Timers';
 import type { EventsMenu } from '../auth/AuthCtrl';
 import type { EntryOverlay } from '../entryOverlay';
 
@@ -50,7 +51,7 @@ export class WelcomeCtrl {
   readonly background = computed(() => backgroundImage(this.eventinfo.slideshowImages?.[0]));
 
   private readonly subs = new Subscriptions();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly id: string;
 
   constructor(
@@ -67,7 +68,7 @@ export class WelcomeCtrl {
     this.subs.add(services.bus.subscribe('event:auth-logout-complete', () => {
       this.state.isAuthenticated = services.auth.isAuthenticated();
       this.state.isRegisteredEvent = 0;
-      this.later(SETTLE_MS, () => overlay.hideLoading());
+      this.timers.later(SETTLE_MS, () => overlay.hideLoading());
     }));
     this.subs.add(services.bus.subscribe('event:auth-registrationRequired', () => {
       this.state.isAuthenticated = services.auth.isAuthenticated();
@@ -102,7 +103,7 @@ export class WelcomeCtrl {
     }
     auth.setSearchEventCode(this.id);
     if (!(await this.menu.isOpen())) await this.menu.open();
-    this.later(SETTLE_MS, () => {
+    this.timers.later(SETTLE_MS, () => {
       this.overlay.hideLoading();
       if (this.overlay.isLiveOnDevice()) this.overlay.hideSplash();
     });
@@ -110,7 +111,7 @@ export class WelcomeCtrl {
 
   continueToEvent(): void {
     this.overlay.showLoading();
-    this.later(CONTINUE_MS, () => void this.nav.go('app.dashboard', { eventId: this.services.auth.getEventCode() }));
+    this.timers.later(CONTINUE_MS, () => void this.nav.go('app.dashboard', { eventId: this.services.auth.getEventCode() }));
   }
 
   doLogOut(): void {
@@ -121,15 +122,6 @@ export class WelcomeCtrl {
 
   dispose(): void {
     this.subs.endAll();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.clearAll();
   }
 }
