@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { LoginThrottle } from './auth/LoginThrottle';
+import { SessionService } from './auth/SessionService';
+import { registerDemoAssets } from './assets/demoAssets';
+import { ActivityStore } from './db/ActivityStore';
+import { AttendeeStore } from './db/AttendeeStore';
+import { clearDatabase, isEmpty, openDatabase } from './db/database';
+import { EventStore } from './db/EventStore';
+import { FaultSwitch, FAULTS_PATH, installFaults } from './faults/FaultSwitch';
+import { resolveOptions, type ServerOptions } from './options';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { API_PREFIX, type ServerContext } from './routes/context';
+import { sendRefused } from './routes/envelope';
+import { installErrorHandler } from './routes/errors';
+import { installSessionGuard } from './routes/guard';
+import { registerRegistrationRoutes } from './routes/registration';
+import { registerInstagramSandbox } from './sandbox/instagram';
+import { registerTiles } from './sandbox/tiles';
+import { registerTwitterSandbox } from './sandbox/twitter';
+import { registerVimeoSandbox } from './sandbox/vimeo';
+import { registerSandboxPages } from './sandbox/webPages';
+import { registerYoutubeSandbox } from './sandbox/youtube';
+import { EventFileError, loadEventFile, parseEventFile, type EventFile } from './seed/EventFile';
+import { installStaticApp } from './web/staticApp';
+import { registerResetPage } from './web/resetPage';
+
+export const DEMO_SEED_FILE = fileURLToPath(new URL('./seed/demo-event.json', import.meta.url));
+const SEED_BODY_LIMIT = 5 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quorlo: ServerContext & { seededEmails: string[] };
+  }
+}
+
+export function readEventFile(file: string): EventFile {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new EventFileError(`${file} could not be read as JSON: ${(error as Error).message}`);
+  }
+  return parseEventFile(json);
+}
+
+function createContext(options: ServerOptions): ServerContext {
+  const db = openDatabase(options.db);
+  const attendees = new AttendeeStore(db);
+  return {
+    options,
+    db,
+    events: new EventStore(db),
+    attendees,
+    activity: new ActivityStore(db),
+    sessions: new SessionService(attendees, options.sessionTtlMs, options.now),
+    throttle: new LoginThrottle(options.loginDelayBaseMs, options.now),
+  };
+}
+
+/** Seeds an empty database: the given event file, else the demo event. Returns the seeded addresses. */
+async function seed(ctx: ServerContext): Promise<string[]> {
+  const { options } = ctx;
+  if (options.reset) clearDatabase(ctx.db);
+  const load = (file: EventFile) => loadEventFile(ctx, file, { now: options.now(), defaultPassword: options.demoPassword });
+  if (options.seedFile) return load(readEventFile(options.seedFile));
+  if (options.seedDemo && isEmpty(ctx.db)) return load(readEventFile(DEMO_SEED_FILE));
+  return [];
+}
+
+function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
+  const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword });
+  app.post(`${FAULTS_PATH}/seed`, { bodyLimit: SEED_BODY_LIMIT }, async (request: FastifyRequest<{ Body: unknown }>, reply) => {
+    try {
+      const emails = await load(parseEventFile(request.body));
+      return { status: 'success', msg: 'Event file loaded.', response: { attendees: emails } };
+    } catch (error) {
+      if (error instanceof EventFileError) return reply.code(400).send({ status: 'error', errorMessage: error.message });
+      throw error;
+    }
+  });
+  app.post(`${FAULTS_PATH}/reset`, async () => {
+    clearDatabase(ctx.db);
+    await load(readEventFile(DEMO_SEED_FILE));
+    return { status: 'success', msg: 'Demo data restored.' };
+  });
+}
+
+/**
+ * The reference event server: the event API under /event/api, the sandbox social services, the
+ * demo pictures and the built app, over one SQLite database.
+ */
+export async function buildServer(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = resolveOptions(partial);
+  const ctx = createContext(options);
+  const seededEmails = await seed(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    // A path that is not even a valid address (a lone "%") gets the envelope like every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      sendRefused(reply, error.statusCode ?? 400, 'The request address is not valid.');
+    },
+  });
+  app.decorate('quorlo', { ...ctx, seededEmails });
+  app.addHook('onClose', async () => ctx.db.close());
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  installErrorHandler(app, options.log);
+
+  if (options.faults) {
+    const faults = new FaultSwitch();
+    installFaults(app, faults, options.sleep);
+    installSeedControl(app, ctx);
+  }
+  await app.register(fastifyCookie);
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  installSessionGuard(app, ctx);
+
+  await app.register(
+    async (api) => {
+      registerCatalogueRoutes(api, ctx);
+      registerRegistrationRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerResetPage(app, ctx);
+  registerDemoAssets(app);
+  registerTwitterSandbox(app, options.now);
+  registerYoutubeSandbox(app);
+  registerVimeoSandbox(app);
+  registerInstagramSandbox(app);
+  registerTiles(app);
+  registerSandboxPages(app);
+  await installStaticApp(app, options.staticDir);
+  return app;
+}

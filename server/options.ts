@@ -1,0 +1,53 @@
+/** Settings of one server instance; every member has a default so tests pass only what they need. */
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Directory of the built app; missing directories serve a hint page instead. */
+  staticDir: string;
+  /** Event file loaded into an empty database instead of the demo event. */
+  seedFile?: string;
+  /** Load the demo event into an empty database (on by default). */
+  seedDemo: boolean;
+  /** Empty the database before seeding. */
+  reset: boolean;
+  /** Test-only switch that lets a control path break chosen replies. */
+  faults: boolean;
+  quiet: boolean;
+  /** Sessions end this long after login. */
+  sessionTtlMs: number;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Password given to seeded attendees that have none in their file. */
+  demoPassword: string;
+  /** First delay after repeated failed logins, doubled on each further failure. */
+  loginDelayBaseMs: number;
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+  log: (line: string) => void;
+}
+
+export const DEFAULT_PORT = 4317;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DB_FILE = 'data/quorlo.sqlite';
+export const DEFAULT_DEMO_PASSWORD = 'quorlo-demo-2026';
+const HOUR = 3_600_000;
+
+export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOptions {
+  const ttlHours = Number(process.env.SESSION_TTL_HOURS);
+  return {
+    db: ':memory:',
+    staticDir: 'dist',
+    seedDemo: true,
+    reset: false,
+    faults: false,
+    quiet: false,
+    sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
+    bodyLimit: 64 * 1024,
+    demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    loginDelayBaseMs: 250,
+    now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    log: (line) => console.log(line),
+    ...partial,
+  };
+}

@@ -1,0 +1,139 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DUMMY_HASH, verifyPassword } from '../auth/passwords';
+import { sha256 } from '../auth/SessionService';
+import { caseKey } from '../db/types';
+import type { ServerContext } from './context';
+import { sendDone, sendRefused } from './envelope';
+import { eventOrRefuse, originOf, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
+import { signedIn } from './guard';
+import { registeredSubEvent } from './registeredEvents';
+import { isEmail, stripTags } from './registrationRules';
+import { anyObjectBody, forgotBody, loginBody, ratingBody, sponsorInquiryBody } from './schemas';
+
+const RESET_LIFETIME_MS = 60 * 60_000;
+export const RESET_PAGE_PATH = '/reset-password';
+
+type Params = { code: string; subeventId: string; qrCode: string; email: string };
+
+/** Sign-in, password reset, ratings, sponsor inquiries, check-in and badges. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(
+    '/secure/login_check',
+    { schema: { body: loginBody } },
+    async (request: FastifyRequest<{ Body: { email: string; password: string } }>, reply) => {
+      const email = request.body.email.trim();
+      const keys = [`email:${caseKey(email)}`];
+      const delay = ctx.throttle.delayFor(keys);
+      if (delay > 0) await ctx.options.sleep(delay);
+      const attendee = ctx.attendees.findByEmail(email);
+      const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? DUMMY_HASH);
+      if (!attendee || !matches) {
+        ctx.throttle.fail(keys);
+        return sendRefused(reply, 401, 'Invalid email or password.');
+      }
+      ctx.throttle.succeed(keys);
+      const token = ctx.sessions.start(request, reply, attendee);
+      return sendDone(reply, `Welcome back, ${attendee.fullName}.`, { token });
+    },
+  );
+
+  app.post(
+    '/event/:code/forgotPassword',
+    { schema: { body: forgotBody } },
+    async (request: FastifyRequest<{ Params: Params; Body: { form: { email: string } } }>, reply) => {
+      const event = eventOrRefuse(ctx, request, reply);
+      if (!event) return;
+      const email = request.body.form.email.trim();
+      const attendee = isEmail(email) ? ctx.attendees.findByEmail(email) : undefined;
+      if (!attendee) return sendRefused(reply, 400, { email: ['No account uses this email address.'] });
+      const token = randomBytes(32).toString('base64url');
+      const now = ctx.options.now();
+      ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
+      // There is no mail: the console stands in for the attendee's inbox.
+      ctx.options.log(`Password reset requested for ${attendee.email}: ${originOf(request)}${RESET_PAGE_PATH}/${token}`);
+      const instructions = `Instructions to reset your password have been sent to ${attendee.email}.`;
+      return sendDone(reply, instructions, { response: { instructions } });
+    },
+  );
+
+  app.post(
+    '/secure/subevent/rate/:subeventId',
+    { schema: { body: ratingBody } },
+    async (request: FastifyRequest<{ Params: Params; Body: { attendee_subevent_rating: { rating: number; comments?: string | null } } }>, reply) => {
+      const attendee = signedIn(request);
+      const id = subeventIdOf(request.params.subeventId);
+      const found = id === undefined ? undefined : registeredSubEvent(ctx, attendee, id);
+      if (id === undefined || !found) return sendRefused(reply, 404, SUBEVENT_NOT_FOUND);
+      const { rating, comments } = request.body.attendee_subevent_rating;
+      ctx.activity.rate(attendee.id, found.event.id, id, rating, comments ?? '', ctx.options.now());
+      return sendDone(reply, `Thank you for your review of ${stripTags(found.subevent.name)}.`);
+    },
+  );
+
+  app.post(
+    '/event/:code/sponsor/inquiry',
+    { schema: { body: sponsorInquiryBody } },
+    async (request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>, reply) => {
+      const event = eventOrRefuse(ctx, request, reply);
+      if (!event) return;
+      const { username = '', useremail = '', comments = '' } = request.body.attendee_event_sponsor_inquiry;
+      if (!username.trim() || !comments.trim()) return sendRefused(reply, 400, 'Please enter your name and a message.');
+      if (!isEmail(useremail.trim())) return sendRefused(reply, 400, 'Please enter a valid email address.');
+      ctx.activity.inquire(event.id, username.trim(), useremail.trim(), comments, ctx.options.now());
+      return sendDone(reply, 'Thank you, your inquiry has been sent to the organiser.');
+    },
+  );
+
+  app.post(
+    '/attendee/event/checkin/:code/:qrCode',
+    { schema: { body: anyObjectBody } },
+    async (request: FastifyRequest<{ Params: Params }>, reply) => {
+      const attendee = signedIn(request);
+      const event = eventOrRefuse(ctx, request, reply);
+      if (!event) return;
+      if (!ctx.activity.isRegistered(attendee.id, event.id, null)) return sendRefused(reply, 403, 'You are not registered for this event.');
+      if (!event.checkinCode || caseKey(request.params.qrCode) !== caseKey(event.checkinCode)) {
+        return sendRefused(reply, 400, 'This check-in code does not belong to this event.');
+      }
+      ctx.activity.checkIn(attendee.id, event.id, null, ctx.options.now());
+      return sendDone(reply, `You are checked in to ${stripTags(event.record.name)}.`);
+    },
+  );
+
+  app.post(
+    '/attendee/subevent/checkin/:subeventId/:qrCode',
+    { schema: { body: anyObjectBody } },
+    async (request: FastifyRequest<{ Params: Params }>, reply) => {
+      const attendee = signedIn(request);
+      const id = subeventIdOf(request.params.subeventId);
+      const found = id === undefined ? undefined : registeredSubEvent(ctx, attendee, id);
+      if (id === undefined || !found) return sendRefused(reply, 404, SUBEVENT_NOT_FOUND);
+      // A session's code is its event's check-in code followed by "-" and the session's id.
+      const expected = found.event.checkinCode ? `${found.event.checkinCode}-${id}` : undefined;
+      if (!expected || caseKey(request.params.qrCode) !== caseKey(expected)) {
+        return sendRefused(reply, 400, 'This check-in code does not belong to this session.');
+      }
+      ctx.activity.checkIn(attendee.id, found.event.id, id, ctx.options.now());
+      return sendDone(reply, `You are checked in to ${stripTags(found.subevent.name)}.`);
+    },
+  );
+
+  app.get('/attendee/subevent/badge/:subeventId/:email', async (request: FastifyRequest<{ Params: Params }>, reply) => {
+    const attendee = signedIn(request);
+    if (caseKey(request.params.email.trim()) !== caseKey(attendee.email)) {
+      return sendRefused(reply, 403, 'A badge can only be retrieved for your own email address.');
+    }
+    const id = subeventIdOf(request.params.subeventId);
+    const found = id === undefined ? undefined : registeredSubEvent(ctx, attendee, id);
+    if (id === undefined || !found) return sendRefused(reply, 404, SUBEVENT_NOT_FOUND);
+    const badge = {
+      name: attendee.fullName,
+      email: attendee.email,
+      event: stripTags(found.event.record.name),
+      subevent: stripTags(found.subevent.name),
+      badgeNumber: `${found.event.id}-${id}-${attendee.id}`,
+    };
+    return sendDone(reply, `Your badge for ${badge.subevent} is ready.`, { response: badge });
+  });
+}

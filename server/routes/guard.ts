@@ -1,0 +1,34 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Attendee } from '../db/types';
+import { API_PREFIX, type ServerContext } from './context';
+import { sendRefused } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    attendee: Attendee | null;
+  }
+}
+
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+const LOGIN_PATH = `${API_PREFIX}/secure/login_check`;
+
+function needsSession(path: string): boolean {
+  return (path.startsWith(`${API_PREFIX}/secure/`) && path !== LOGIN_PATH) || path.startsWith(`${API_PREFIX}/attendee/`);
+}
+
+/** Every secure path, known or not, answers 401 without a live session. */
+export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('attendee', null);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!needsSession(path)) return;
+    request.attendee = ctx.sessions.attendeeOf(request) ?? null;
+    if (!request.attendee) return sendRefused(reply, 401, SESSION_ENDED);
+  });
+}
+
+/** The attendee that the guard found; only called on guarded paths. */
+export function signedIn(request: FastifyRequest): Attendee {
+  if (!request.attendee) throw new Error('guarded route reached without a session');
+  return request.attendee;
+}
