@@ -23,7 +23,7 @@ describe('composeFormBody', () => {
     ['a label holding Divider makes the answer a heading', [{ 'My Divider': 'Yes' }], '<p><b style="margin-top:30px;margin-bottom:15px;">Yes:</b></p>'],
     ['answers are text, not markup', [{ Note: '<img src=x onerror=alert(1)>' }], '<p><u>Note:</u></p><p>&lt;img src=x onerror=alert(1)&gt;:</p>'],
     ['gaps in the list are skipped', [undefined, { A: 'b' }], '<p><u>A:</u></p><p>b:</p>'],
-  ])('should follow the rule: %s', (_case, fields, expected) => {
+  ] as Array<[string, CustomForm['fields'], string]>)('should follow the rule: %s', (_case, fields, expected) => {
     expect(composeFormBody({ fields })).toBe(expected);
   });
 });
