@@ -30,7 +30,7 @@ export interface SignUpServices {
   auth: {
     register(record: RegistrationRecord): Promise<unknown>;
     registerexisting(record: RegistrationRecord): Promise<unknown>;
-    registersub(record: RegistrationRecord, subeventId: number | undefined, name: string | undefined, options?: RequestOptions): Promise<unknown>;
+    registersub(record: RegistrationRecord, subeventId: number | string, name: string, options?: RequestOptions): Promise<unknown>;
   };
   bus: NotificationBus;
 }
@@ -260,7 +260,7 @@ export class SignUpCtrl {
     let sent: Promise<unknown>;
     if (mode.operation === 'registersub') {
       const sub = this.eventFormInfo.value as SubEvent;
-      sent = auth.registersub(subEventBody(user, mode.showsPayment), sub.id, sub.name, { useLoader: true });
+      sent = auth.registersub(subEventBody(user, mode.showsPayment), sub.id ?? '', sub.name ?? '', { useLoader: true });
     } else if (mode.operation === 'registerexisting') {
       sent = auth.registerexisting(user);
     } else {
