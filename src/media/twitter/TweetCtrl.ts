@@ -128,6 +128,11 @@ export class TweetCtrl {
     this.state.tweetsLoading = false;
   }
 
+  /** The compose field's text; it survives closing the pop-up. */
+  setMessage(message: string): void {
+    this.state.tweet.message = message;
+  }
+
   showTweetPopup(): void {
     this.timers.later(0, () => {
       this.state.popupShown = true;
