@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const eventCodeSheet = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Enter Event Code' });
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__faults');
+});
+
+test('first launch lands on the event list with the event-code sheet and no way to close it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  const sheet = eventCodeSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Please refer to your event email to find your code.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeVisible();
+});
+
+test('signed out, the dashboard is refused and the current screen stays', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  // An in-app navigation to the event's screens, as a history entry the router must accept or refuse.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/app/dashboard');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  await expect(eventCodeSheet(page)).toBeVisible();
+  await expect(page.locator('ion-menu-button')).toHaveCount(0);
+});
+
+test('opening the app inside the event while signed out starts over at the event list', async ({ page }) => {
+  await page.goto('/app/dashboard');
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  await expect(eventCodeSheet(page)).toBeVisible();
+});
+
+test('an unknown address opens the loading screen', async ({ page, request }) => {
+  // Keep the start-up from moving on, so the loading screen can be seen.
+  await request.post('/__faults', { data: { path: '/event/api/allEvents', kind: 'delay', delayMs: 4000 } });
+  await page.goto('/no/such/screen');
+  await expect(page).toHaveURL(/\/loading$/);
+  await expect(page).toHaveURL(/\/auth\/allevents$/, { timeout: 15_000 });
+});
+
+test('with the server failing, the banner alternates its two texts and the overlay stays', async ({ page, request }) => {
+  await request.post('/__faults', { data: { path: '/event/api/allEvents', kind: '500', count: 5 } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/loading$/);
+  const banner = page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ });
+  await expect(banner).toHaveText('Could not connect to the server');
+  await expect(banner).toHaveText('Try again later', { timeout: 5_000 });
+  await expect(banner).toHaveText('Could not connect to the server', { timeout: 5_000 });
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-loading ion-spinner')).toHaveClass(/spinner-lines/);
+  await expect(banner).toBeHidden({ timeout: 8_000 });
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page).toHaveURL(/\/loading$/);
+});
