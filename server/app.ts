@@ -101,6 +101,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
 
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustProxy,
     bodyLimit: options.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     // A path that is not even a valid address (a lone "%") gets the envelope like every other refusal.

@@ -13,6 +13,8 @@ export interface ServerOptions {
   /** Test-only switch that lets a control path break chosen replies. */
   faults: boolean;
   quiet: boolean;
+  /** Behind a proxy that ends TLS: trust its X-Forwarded-Proto, so cookies get Secure. */
+  trustProxy: boolean;
   /** Sessions end this long after login. */
   sessionTtlMs: number;
   /** Largest accepted request body, in bytes. */
@@ -41,6 +43,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     reset: false,
     faults: false,
     quiet: false,
+    trustProxy: process.env.TRUST_PROXY === 'true',
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { API, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
+import { LoginThrottle } from './LoginThrottle';
+
+let server: TestServer;
+afterEach(() => server?.app.close());
+
+const registered = (headers: Record<string, string>) =>
+  server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers });
+
+describe('login', () => {
+  it('should start a session: readable PHPSESSID cookie, a token, and success', async () => {
+    server = await startTestServer();
+    const { reply, cookie, token } = await server.login();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: 'success', msg: expect.any(String), token: expect.any(String) });
+    const setCookie = String(reply.headers['set-cookie']);
+    expect(setCookie).toMatch(/^PHPSESSID=[0-9a-f]{48};/);
+    expect(setCookie).toContain('Path=/');
+    expect(setCookie).toContain('SameSite=Lax');
+    expect(setCookie).not.toMatch(/HttpOnly/i);
+    expect(setCookie).not.toMatch(/Secure/);
+    expect(token).not.toBe(cookie);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('should mark the cookie Secure over HTTPS (proxy trusted: %s)', async (trustProxy, secure) => {
+    server = await startTestServer({ trustProxy });
+    const reply = await server.request({
+      method: 'POST',
+      url: `${API}/secure/login_check`,
+      payload: { email: REGISTERED, password: PASSWORD },
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(/;\s*Secure/.test(String(reply.headers['set-cookie']))).toBe(secure);
+  });
+
+  it.each([
+    ['a wrong password', REGISTERED, 'not-the-password'],
+    ['an unknown address', 'nobody@example.com', PASSWORD],
+    ['an attempted SQL injection in the address', "' OR 1=1 --", PASSWORD],
+    ['an address with a quote', "avery@example.com' --", PASSWORD],
+  ])('should refuse %s with 401 and a text, setting no cookie', async (_label, email, password) => {
+    server = await startTestServer();
+    const { reply } = await server.login(email, password);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Invalid email or password.' });
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('should accept the address in any letter case', async () => {
+    server = await startTestServer();
+    expect((await server.login(REGISTERED.toUpperCase())).reply.statusCode).toBe(200);
+  });
+
+  it('should never keep a session id the client offered before login', async () => {
+    server = await startTestServer();
+    const planted = 'a'.repeat(48);
+    const reply = await server.request({
+      method: 'POST',
+      url: `${API}/secure/login_check`,
+      payload: { email: REGISTERED, password: PASSWORD },
+      headers: withCookie(planted),
+    });
+    const issued = reply.cookies.find((c) => c.name === 'PHPSESSID')!.value;
+    expect(issued).not.toBe(planted);
+    expect((await registered(withCookie(planted))).statusCode).toBe(401);
+    expect((await registered(withCookie(issued))).statusCode).toBe(200);
+  });
+
+  it('should end the earlier session of the same browser when it signs in again', async () => {
+    server = await startTestServer();
+    const first = await server.login();
+    const again = await server.request({
+      method: 'POST',
+      url: `${API}/secure/login_check`,
+      payload: { email: NOT_REGISTERED, password: PASSWORD },
+      headers: withCookie(first.cookie),
+    });
+    expect(again.statusCode).toBe(200);
+    expect((await registered(withCookie(first.cookie))).statusCode).toBe(401);
+  });
+});
+
+describe('secure paths', () => {
+  it.each([
+    ['GET', '/secure/registeredEvents'],
+    ['GET', '/secure/event/quorlo26/register/subevent/21'],
+    ['POST', '/secure/event/quorlo26/register'],
+    ['POST', '/secure/event/quorlo26/register/subevent/21'],
+    ['POST', '/secure/subevent/rate/10'],
+    ['GET', '/secure/no-such-path'],
+    ['POST', '/attendee/event/checkin/quorlo26/QC26-DOOR'],
+    ['GET', '/attendee/subevent/badge/10/avery%40example.com'],
+  ] as const)('should answer %s %s with 401 and an envelope without a session', async (method, path) => {
+    server = await startTestServer();
+    const reply = await server.request({ method, url: `${API}${path}`, payload: method === 'POST' ? {} : undefined });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ status: 'error', errorMessage: expect.any(String) });
+  });
+
+  it('should accept the session by cookie and by the token in Authorization, plain or as Bearer', async () => {
+    server = await startTestServer();
+    const { cookie, token } = await server.login();
+    expect((await registered(withCookie(cookie))).statusCode).toBe(200);
+    expect((await registered({ authorization: token })).statusCode).toBe(200);
+    expect((await registered({ authorization: `Bearer ${token}` })).statusCode).toBe(200);
+    expect((await registered({ authorization: cookie })).statusCode).toBe(401);
+    expect((await registered(withCookie(token))).statusCode).toBe(401);
+  });
+
+  it('should let a valid token win over a stale cookie', async () => {
+    server = await startTestServer();
+    const { token } = await server.login();
+    expect((await registered({ authorization: token, ...withCookie('stale') })).statusCode).toBe(200);
+  });
+
+  it('should end sessions after the configured lifetime', async () => {
+    server = await startTestServer({ sessionTtlMs: 60_000 });
+    const { cookie, token } = await server.login();
+    server.clock.now += 59_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(200);
+    server.clock.now += 2_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(401);
+    expect((await registered({ authorization: token })).statusCode).toBe(401);
+  });
+});
+
+describe('repeated failed logins', () => {
+  it('should wait longer after each failure beyond the first few, and forget them after a success', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(250, () => now);
+    const key = ['email:a@example.com'];
+    const delays = [0, 1, 2, 3, 4, 5].map(() => {
+      const delay = throttle.delayFor(key);
+      throttle.fail(key);
+      return delay;
+    });
+    expect(delays).toEqual([0, 0, 0, 250, 500, 1000]);
+    throttle.succeed(key);
+    expect(throttle.delayFor(key)).toBe(0);
+    for (let i = 0; i < 20; i++) throttle.fail(key);
+    expect(throttle.delayFor(key)).toBe(8000);
+    now += 16 * 60_000;
+    expect(throttle.delayFor(key)).toBe(0);
+  });
+
+  it('should make the server pause before answering a guessed password', async () => {
+    const waits: number[] = [];
+    server = await startTestServer({ loginDelayBaseMs: 100, sleep: async (ms) => void waits.push(ms) });
+    for (let i = 0; i < 5; i++) await server.login(REGISTERED, 'wrong-password');
+    expect(waits).toEqual([100, 200]);
+    await server.login(NOT_REGISTERED, 'wrong-password');
+    expect(waits).toEqual([100, 200]);
+  });
+});
