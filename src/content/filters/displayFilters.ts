@@ -50,10 +50,12 @@ export function convertTags(text: unknown): string[] {
  * that day does not exist in it). A record whose `startDate` cannot be read is kept: the list
  * never loses an event because of a date it cannot show.
  */
-export function byCurrentDate<T>(records: readonly T[] | unknown, now: Date | number = Date.now()): T[] {
+export function byCurrentDate<T>(records: readonly T[], now?: Date | number): T[];
+export function byCurrentDate(records: unknown, now?: Date | number): unknown[];
+export function byCurrentDate(records: unknown, now: Date | number = Date.now()): unknown[] {
   if (!Array.isArray(records)) return [];
   const since = dayjs(now).subtract(1, 'month');
-  return records.filter((record: T) => {
+  return records.filter((record: unknown) => {
     if (!isRecordValue(record)) return false;
     const start = readDate(record.startDate);
     return start === null || start.isAfter(since);

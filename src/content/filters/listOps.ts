@@ -36,9 +36,11 @@ function compareValues(a: unknown, b: unknown): number {
  * The records in ascending order of a field; texts compare as texts, numbers as numbers, numbers
  * come before texts and records without a usable value come last. Equal records keep their order.
  */
-export function orderByField<T>(records: readonly T[] | unknown, field: string): T[] {
+export function orderByField<T>(records: readonly T[], field: string): T[];
+export function orderByField(records: unknown, field: string): unknown[];
+export function orderByField(records: unknown, field: string): unknown[] {
   if (!Array.isArray(records)) return [];
-  return (records as T[]).slice().sort((a, b) => compareValues(fieldOf(a, field), fieldOf(b, field)));
+  return records.slice().sort((a, b) => compareValues(fieldOf(a, field), fieldOf(b, field)));
 }
 
 export interface RecordGroup<T> {
@@ -51,10 +53,12 @@ export interface RecordGroup<T> {
  * The records grouped by a field, groups in order of each value's first appearance, members in
  * input order. Records without the field (absent or null) form one group of their own.
  */
-export function groupByField<T>(records: readonly T[] | unknown, field: string): RecordGroup<T>[] {
+export function groupByField<T>(records: readonly T[], field: string): RecordGroup<T>[];
+export function groupByField(records: unknown, field: string): RecordGroup<unknown>[];
+export function groupByField(records: unknown, field: string): RecordGroup<unknown>[] {
   if (!Array.isArray(records)) return [];
-  const groups = new Map<unknown, RecordGroup<T>>();
-  for (const record of records as T[]) {
+  const groups = new Map<unknown, RecordGroup<unknown>>();
+  for (const record of records as unknown[]) {
     const value = fieldOf(record, field);
     const key = value === null ? undefined : value;
     let group = groups.get(key);
@@ -74,8 +78,10 @@ function textOf(value: unknown): string {
 }
 
 /** The records whose field, as text, contains `needle` without regard to case. */
-export function filterByFieldContaining<T>(records: readonly T[] | unknown, field: string, needle: unknown): T[] {
+export function filterByFieldContaining<T>(records: readonly T[], field: string, needle: unknown): T[];
+export function filterByFieldContaining(records: unknown, field: string, needle: unknown): unknown[];
+export function filterByFieldContaining(records: unknown, field: string, needle: unknown): unknown[] {
   if (!Array.isArray(records)) return [];
   const wanted = textOf(needle).toLowerCase();
-  return (records as T[]).filter((record) => textOf(fieldOf(record, field)).toLowerCase().includes(wanted));
+  return records.filter((record) => textOf(fieldOf(record, field)).toLowerCase().includes(wanted));
 }
