@@ -1,0 +1,53 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+
+let server: TestServer;
+let dir: string;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quorlo-dist-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>');
+  writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  server = await startTestServer({ staticDir: dir });
+});
+afterAll(async () => {
+  await server.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => server.request({ method: 'GET', url, headers });
+
+describe('the built app', () => {
+  it.each(['/', '/events', '/app/dashboard', '/app/subevent/21', '/media/twitter'])('should answer the screen address %s with index.html', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<div id="app">');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['an API miss', '/event/api/nope', 'application/json; charset=utf-8'],
+    ['an asset miss', '/assets/gone-123.js', 'text/plain; charset=utf-8'],
+    ['a file miss', '/favicon-missing.png', 'text/plain; charset=utf-8'],
+    ['a sandbox miss', '/__sandbox/none', 'text/plain; charset=utf-8'],
+  ])('should answer %s with 404', async (_label, url, type) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toBe(type);
+  });
+
+  it('should cache hashed assets for a year and compress them', async () => {
+    const reply = await get('/assets/index-Ab12Cd34.js', { 'accept-encoding': 'gzip' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('should compress API replies', async () => {
+    const reply = await get('/event/api/event/quorlo26', { 'accept-encoding': 'gzip' });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+  });
+});
