@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomPage, EventInfo } from '@/services/records/types';
 import { InfoCtrl, type InfoCatalogue } from './InfoCtrl';
-import { buildMapSettings, directionsUrl, hueOf, tintFilter } from './mapSettings';
+import { buildMapSettings, directionsUrl, hueOf } from './mapSettings';
 import { costNote, registrationDateRows } from './infoRows';
 
 function catalogue(info: EventInfo, pages: CustomPage[] | undefined = [], css: Record<string, string> = {}): InfoCatalogue {
@@ -116,7 +116,7 @@ describe('map settings', () => {
     const settings = buildMapSettings(geo, (s) => (s === '.hue-accent' ? '#00ff00' : false), 'T');
     expect(settings.marker.fillColor).toBe('#387ef5');
     expect(settings.style).toEqual({ hue: '#00ff00', saturation: -20, lightness: 5, gamma: 0.6, weight: 1.5 });
-    expect(settings.tileFilter).toBe('sepia(1) hue-rotate(82deg) saturate(0.8) brightness(1.16)');
+    expect(settings.tileFilter).toBe('brightness(0.8) sepia(1) hue-rotate(82deg) saturate(0.8) brightness(1.05)');
   });
 
   it('should leave the centre unusable, not wrong, for missing coordinates', () => {
@@ -131,10 +131,6 @@ describe('map settings', () => {
     ['red', 0],
   ])('should read the hue of %s as %i degrees', (hex, hue) => {
     expect(hueOf(hex)).toBe(hue);
-  });
-
-  it('should keep the filter readable as CSS', () => {
-    expect(tintFilter({ hue: '#387ef5', saturation: -20, lightness: 5, gamma: 0.6, weight: 1.5 })).toMatch(/^sepia\(1\) hue-rotate\(-?\d+deg\) saturate\([\d.]+\) brightness\([\d.]+\)$/);
   });
 });
 

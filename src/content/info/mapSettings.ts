@@ -66,17 +66,19 @@ function toDegrees(value: string | undefined): number {
 }
 
 /**
- * Raster tiles cannot be restyled feature by feature, so the rule becomes a tint: sepia turns
- * the tiles into one warm tone that hue-rotate moves to the wanted hue; saturation and lightness
- * are relative amounts; a gamma below 1 lifts the mid-tones, which brightness approximates. The
- * rule's weight (line widths) has no counterpart on pictures and is left out.
+ * Raster tiles cannot be restyled feature by feature, so the rule becomes a tint: the tiles are
+ * first darkened a little (sepia lifts light colours to white otherwise), sepia turns them into
+ * one warm tone, hue-rotate moves it to the wanted hue, and the rule's saturation and lightness
+ * apply as relative amounts. Gamma and line weight have no counterpart on pictures.
  */
 export function tintFilter(rule: MapStyleRule): string {
   const rotate = Math.round(hueOf(rule.hue) - SEPIA_HUE);
   const saturate = round2(1 + rule.saturation / 100);
-  const brightness = round2((1 + rule.lightness / 100) * (1 + (1 - rule.gamma) / 4));
-  return `sepia(1) hue-rotate(${rotate}deg) saturate(${saturate}) brightness(${brightness})`;
+  const brightness = round2(1 + rule.lightness / 100);
+  return `brightness(${TINT_HEADROOM}) sepia(1) hue-rotate(${rotate}deg) saturate(${saturate}) brightness(${brightness})`;
 }
+
+const TINT_HEADROOM = 0.8;
 
 /** The hue sepia(1) leaves a grey tile at, in degrees. */
 const SEPIA_HUE = 38;
