@@ -1,4 +1,5 @@
 import { createRichText, type RichText } from './convert';
+import './richText.css';
 
 let shared: RichText | undefined;
 
