@@ -9,6 +9,7 @@ import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/I
 import { TwitterREST } from './media/twitter/TwitterREST';
 import { VimeoService } from './media/vimeo/VimeoService';
 import { YoutubeService } from './media/youtube/YoutubeService';
+import { ExternalAppsService, InContent, PtrService, ScrollViewRegistry } from './shell/utils';
 
 /** Every long-lived service of the app, created once at start. */
 export interface Services {
@@ -24,6 +25,11 @@ export interface Services {
   vimeoService: VimeoService;
   /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
   instagram: InstagramFeedPort;
+  /** Scroll areas and refreshers that screens register under their handles ("app.eventsScroll"). */
+  scrollViews: ScrollViewRegistry;
+  ptr: PtrService;
+  externalAppsService: ExternalAppsService;
+  inContent: InContent;
 }
 
 /**
@@ -40,7 +46,14 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   const youtubeService = new YoutubeService(pipeline, config);
   const vimeoService = new VimeoService(pipeline, config);
   const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
-  return { config, platform, bus, pipeline, connectivity, auth, event, twitterREST, youtubeService, vimeoService, instagram };
+  const scrollViews = new ScrollViewRegistry();
+  const ptr = new PtrService(scrollViews);
+  const externalAppsService = new ExternalAppsService(platform.opener, platform.device, config.MAPS_WEB);
+  const inContent = new InContent(scrollViews);
+  return {
+    config, platform, bus, pipeline, connectivity, auth, event, twitterREST, youtubeService, vimeoService, instagram,
+    scrollViews, ptr, externalAppsService, inContent,
+  };
 }
 
 function describe(error: unknown): string {
