@@ -43,7 +43,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: { body: forgotBody } },
     async (request: FastifyRequest<{ Params: Params; Body: { form: { email: string } } }>, reply) => {
       const event = eventOrRefuse(ctx, request, reply);
-      if (!event) return;
+      if (!event) return reply;
       const email = request.body.form.email.trim();
       const attendee = isEmail(email) ? ctx.attendees.findByEmail(email) : undefined;
       if (!attendee) return sendRefused(reply, 400, { email: ['No account uses this email address.'] });
@@ -76,7 +76,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: { body: sponsorInquiryBody } },
     async (request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>, reply) => {
       const event = eventOrRefuse(ctx, request, reply);
-      if (!event) return;
+      if (!event) return reply;
       const { username = '', useremail = '', comments = '' } = request.body.attendee_event_sponsor_inquiry;
       if (!username.trim() || !comments.trim()) return sendRefused(reply, 400, 'Please enter your name and a message.');
       if (!isEmail(useremail.trim())) return sendRefused(reply, 400, 'Please enter a valid email address.');
@@ -91,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request: FastifyRequest<{ Params: Params }>, reply) => {
       const attendee = signedIn(request);
       const event = eventOrRefuse(ctx, request, reply);
-      if (!event) return;
+      if (!event) return reply;
       if (!ctx.activity.isRegistered(attendee.id, event.id, null)) return sendRefused(reply, 403, 'You are not registered for this event.');
       if (!event.checkinCode || caseKey(request.params.qrCode) !== caseKey(event.checkinCode)) {
         return sendRefused(reply, 400, 'This check-in code does not belong to this event.');

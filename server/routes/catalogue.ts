@@ -41,34 +41,38 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   app.get('/event/:code', async (request: CodeRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (event) sendFetched(reply, withImageOrigin(event.record, originOf(request)));
+    return reply;
   });
 
   app.get('/event/:code/customPages', async (request: CodeRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (event) sendFetched(reply, ctx.events.customPages(event.id));
+    return reply;
   });
 
   app.get('/event/:code/register', async (request: CodeRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (event) sendFetched(reply, fieldsOf(event.record));
+    return reply;
   });
 
   app.get('/event/:code/sponsor/inquiry', async (request: CodeRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (event) sendFetched(reply, SPONSOR_INQUIRY_FIELDS);
+    return reply;
   });
 
   app.get('/secure/event/:code/register/subevent/:subeventId', async (request: CodeRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
-    if (!event) return;
+    if (!event) return reply;
     const id = subeventIdOf(request.params.subeventId);
     const subevent = id === undefined ? undefined : findSubEvent(event.record.subevents, id);
     if (!subevent) return sendRefused(reply, 404, SUBEVENT_NOT_FOUND);
-    sendFetched(reply, fieldsOf(subevent));
+    return sendFetched(reply, fieldsOf(subevent));
   });
 
   app.get('/secure/registeredEvents', async (request, reply) => {
-    sendFetched(reply, registeredEventsOf(ctx, signedIn(request)));
+    return sendFetched(reply, registeredEventsOf(ctx, signedIn(request)));
   });
 }
 

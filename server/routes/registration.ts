@@ -80,7 +80,7 @@ function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/event/:code/register', { schema: { body: newRegistrationBody } }, async (request: RegistrationRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
-    if (!event) return;
+    if (!event) return reply;
     if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
     const attendee = request.body.attendee_registration?.attendee ?? {};
     const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
@@ -91,18 +91,20 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       if (ctx.attendees.findByEmail(email)) return undefined;
       return ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now());
     });
+    return reply;
   });
 
   app.post('/secure/event/:code/register', { schema: { body: registrationBody } }, async (request: RegistrationRequest, reply) => {
     const attendee = signedIn(request);
     const event = eventOrRefuse(ctx, request, reply);
-    if (!event) return;
+    if (!event) return reply;
     if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
     if (ctx.activity.isRegistered(attendee.id, event.id, null)) {
       return sendRefused(reply, 409, 'You are already registered for this event.');
     }
     const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
     await completeRegistration(ctx, request, reply, target, {}, async () => attendee);
+    return reply;
   });
 
   app.post(
@@ -111,7 +113,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     async (request: RegistrationRequest, reply) => {
       const attendee = signedIn(request);
       const event = eventOrRefuse(ctx, request, reply);
-      if (!event) return;
+      if (!event) return reply;
       const id = subeventIdOf(request.params.subeventId);
       const subevent = id === undefined ? undefined : findSubEvent(event.record.subevents, id);
       if (id === undefined || !subevent) return sendRefused(reply, 404, SUBEVENT_NOT_FOUND);
@@ -124,6 +126,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       }
       const target: Target = { event, record: subevent, subeventId: id, answersKey: 'attendee_subevent_custom_form_fields' };
       await completeRegistration(ctx, request, reply, target, {}, async () => attendee);
+      return reply;
     },
   );
 }
