@@ -1,0 +1,156 @@
+import { computeAmt, fitDistance } from './amount';
+import { coverDistanceAfterEnter, coverLook } from './coverMaths';
+import { FrameWriter, type EffectClocks } from './frame';
+import type { ScreenScrollState } from './settings';
+
+/** The parts of a screen that the cover header styles and measures. */
+export interface CoverHeaderView {
+  /** Bar alpha 0 without background image, title opacity 0, content from the top edge under the bar. */
+  initStyles(): void;
+  /** The bar's colour with this alpha, its hue kept. */
+  setBarAlpha(alpha: number): void;
+  /** The title's own opacity; `null` gives the style sheet's back. */
+  setTitleOpacity(opacity: number | null): void;
+  setHeroTitleOpacity(opacity: number): void;
+  setTitleHidden(hidden: boolean): void;
+  setBackdrop(on: boolean): void;
+  scrollTop(): number;
+  /** Starts delivering scroll positions; returns the function that stops it. */
+  listenScroll(handler: (s: number) => void): () => void;
+  measure(): { inner: number; hero?: number; footer: number; tabs: number };
+  windowHeight(): number;
+}
+
+export interface CoverHeaderOptions {
+  /** Opaque distance as configured (already defaulted). */
+  opaqueAt: number;
+  canScroll: boolean;
+  /** Content arrives after the screen is built: the measurements after entry are skipped. */
+  dynamicContent: boolean;
+  /** Restore the bar from the position saved when the screen was last left. */
+  savedPosition: boolean;
+  /** Where `scrollPos` and `hasBackdrop` are written; a fresh record when the screen has none. */
+  state?: ScreenScrollState;
+}
+
+/**
+ * The cover header of one screen: the bar starts transparent and without title over content that
+ * begins at the top edge, and takes its colour and title as the content scrolls up.
+ */
+export class CoverHeader {
+  readonly state: ScreenScrollState;
+  private distance: number;
+  private canScroll: boolean;
+  private stopScroll: (() => void) | undefined;
+  private readonly writer: FrameWriter;
+  private disposed = false;
+
+  constructor(
+    private readonly view: CoverHeaderView,
+    private readonly options: CoverHeaderOptions,
+    private readonly clocks: EffectClocks,
+  ) {
+    this.state = options.state ?? {};
+    this.distance = options.opaqueAt;
+    this.canScroll = options.canScroll;
+    this.writer = new FrameWriter(clocks.frames);
+    const { hero } = view.measure();
+    if (hero !== undefined) this.distance = hero;
+    // Until the first entry the bar already looks as it will when the screen shows.
+    view.initStyles();
+  }
+
+  /** The current opaque distance. */
+  get opaqueAt(): number {
+    return this.distance;
+  }
+
+  get scrolling(): boolean {
+    return this.canScroll;
+  }
+
+  beforeEnter(): void {
+    if (this.disposed) return;
+    this.setBackdrop(false);
+    this.view.initStyles();
+    if (this.canScroll) this.listen();
+    this.distance = fitDistance(this.distance, { inner: this.canScroll ? this.view.measure().inner : 0, window: this.view.windowHeight() });
+    const p = this.canScroll ? this.enteringPosition() : 0;
+    if (p === 0) this.view.setTitleHidden(true);
+    if (p > this.distance) this.showHeader(computeAmt(p, this.distance));
+  }
+
+  afterEnter(): void {
+    if (this.disposed) return;
+    const measure = this.view.measure();
+    const result = coverDistanceAfterEnter(
+      { distance: this.distance, configured: this.options.opaqueAt, dynamicContent: this.options.dynamicContent },
+      { ...measure, inner: this.canScroll ? measure.inner : 0, window: this.view.windowHeight() },
+    );
+    this.distance = result.distance;
+    if (result.tooShort) {
+      this.canScroll = false;
+      this.unlisten();
+    }
+  }
+
+  beforeLeave(): void {
+    if (this.disposed) return;
+    this.unlisten();
+    const p = this.canScroll ? this.view.scrollTop() : 0;
+    this.clocks.steps.afterStep(() => {
+      this.state.scrollPos = p;
+      if (p > this.distance) this.setBackdrop(true);
+    });
+  }
+
+  /** The bar goes back to its normal look, so whatever shows it next finds it coloured with its title. */
+  afterLeave(): void {
+    if (this.disposed) return;
+    this.writer.cancel();
+    this.view.setBarAlpha(1);
+    this.view.setTitleOpacity(null);
+    this.view.setTitleHidden(false);
+  }
+
+  /** Bar, title and hero title for an amount, in the next animation frame. */
+  showHeader(amount: number): void {
+    const distance = this.distance;
+    this.writer.write(() => {
+      const look = coverLook(amount, distance);
+      this.view.setBarAlpha(look.barAlpha);
+      this.view.setTitleOpacity(look.titleOpacity);
+      this.view.setHeroTitleOpacity(look.heroTitleOpacity);
+    });
+  }
+
+  readonly onScroll = (s: number): void => {
+    this.showHeader(computeAmt(s, this.distance));
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.unlisten();
+    this.writer.cancel();
+  }
+
+  private enteringPosition(): number {
+    const saved = this.options.savedPosition ? this.state.scrollPos : undefined;
+    return saved ?? this.view.scrollTop();
+  }
+
+  private setBackdrop(on: boolean): void {
+    this.state.hasBackdrop = on ? 1 : 0;
+    this.view.setBackdrop(on);
+  }
+
+  private listen(): void {
+    this.unlisten();
+    this.stopScroll = this.view.listenScroll(this.onScroll);
+  }
+
+  private unlisten(): void {
+    this.stopScroll?.();
+    this.stopScroll = undefined;
+  }
+}
