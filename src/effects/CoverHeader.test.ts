@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CoverHeader, type CoverHeaderOptions, type CoverHeaderView } from './CoverHeader';
-import { fakeClocks } from './testing';
+import { fakeClocks, FakeScrollArea } from './testing';
 
 /** A screen of known sizes whose styles the test reads back. */
-class FakeScreen implements CoverHeaderView {
+class FakeScreen extends FakeScrollArea implements CoverHeaderView {
   inner = 2000;
   hero: number | undefined = 220;
   footer = 0;
   tabs = 0;
-  window = 844;
-  top = 0;
   barAlpha: number | undefined;
   titleOpacity: number | null = null;
   heroTitleOpacity = 1;
   titleHidden = false;
   backdrop = false;
-  handler: ((s: number) => void) | undefined;
   styleWrites = 0;
 
   initStyles(): void {
@@ -38,24 +35,8 @@ class FakeScreen implements CoverHeaderView {
   setBackdrop(on: boolean): void {
     this.backdrop = on;
   }
-  scrollTop(): number {
-    return this.top;
-  }
-  listenScroll(handler: (s: number) => void): () => void {
-    this.handler = handler;
-    return () => {
-      if (this.handler === handler) this.handler = undefined;
-    };
-  }
   measure() {
     return { inner: this.inner, hero: this.hero, footer: this.footer, tabs: this.tabs };
-  }
-  windowHeight(): number {
-    return this.window;
-  }
-  scroll(s: number): void {
-    this.top = s;
-    this.handler?.(s);
   }
 }
 

@@ -1,10 +1,10 @@
 import { computeAmt, fitDistance } from './amount';
 import { coverDistanceAfterEnter, coverLook } from './coverMaths';
-import { FrameWriter, type EffectClocks } from './frame';
-import type { ScreenScrollState } from './settings';
+import type { EffectClocks } from './frame';
+import { ScrollEffect, type SavedPositionOptions, type ScrollArea } from './ScrollEffect';
 
 /** The parts of a screen that the cover header styles and measures. */
-export interface CoverHeaderView {
+export interface CoverHeaderView extends ScrollArea {
   /** Bar alpha 0 without background image, title opacity 0, content from the top edge under the bar. */
   initStyles(): void;
   /** The bar's colour with this alpha, its hue kept. */
@@ -14,46 +14,33 @@ export interface CoverHeaderView {
   setHeroTitleOpacity(opacity: number): void;
   setTitleHidden(hidden: boolean): void;
   setBackdrop(on: boolean): void;
-  scrollTop(): number;
-  /** Starts delivering scroll positions; returns the function that stops it. */
-  listenScroll(handler: (s: number) => void): () => void;
   measure(): { inner: number; hero?: number; footer: number; tabs: number };
-  windowHeight(): number;
 }
 
-export interface CoverHeaderOptions {
+export interface CoverHeaderOptions extends SavedPositionOptions {
   /** Opaque distance as configured (already defaulted). */
   opaqueAt: number;
   canScroll: boolean;
   /** Content arrives after the screen is built: the measurements after entry are skipped. */
   dynamicContent: boolean;
-  /** Restore the bar from the position saved when the screen was last left. */
-  savedPosition: boolean;
-  /** Where `scrollPos` and `hasBackdrop` are written; a fresh record when the screen has none. */
-  state?: ScreenScrollState;
 }
 
 /**
  * The cover header of one screen: the bar starts transparent and without title over content that
  * begins at the top edge, and takes its colour and title as the content scrolls up.
  */
-export class CoverHeader {
-  readonly state: ScreenScrollState;
+export class CoverHeader extends ScrollEffect {
   private distance: number;
   private canScroll: boolean;
-  private stopScroll: (() => void) | undefined;
-  private readonly writer: FrameWriter;
-  private disposed = false;
 
   constructor(
     private readonly view: CoverHeaderView,
     private readonly options: CoverHeaderOptions,
-    private readonly clocks: EffectClocks,
+    clocks: EffectClocks,
   ) {
-    this.state = options.state ?? {};
+    super(view, options, clocks);
     this.distance = options.opaqueAt;
     this.canScroll = options.canScroll;
-    this.writer = new FrameWriter(clocks.frames);
     const { hero } = view.measure();
     if (hero !== undefined) this.distance = hero;
     // Until the first entry the bar already looks as it will when the screen shows.
@@ -128,29 +115,8 @@ export class CoverHeader {
     this.showHeader(computeAmt(s, this.distance));
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.unlisten();
-    this.writer.cancel();
-  }
-
-  private enteringPosition(): number {
-    const saved = this.options.savedPosition ? this.state.scrollPos : undefined;
-    return saved ?? this.view.scrollTop();
-  }
-
   private setBackdrop(on: boolean): void {
     this.state.hasBackdrop = on ? 1 : 0;
     this.view.setBackdrop(on);
-  }
-
-  private listen(): void {
-    this.unlisten();
-    this.stopScroll = this.view.listenScroll(this.onScroll);
-  }
-
-  private unlisten(): void {
-    this.stopScroll?.();
-    this.stopScroll = undefined;
   }
 }

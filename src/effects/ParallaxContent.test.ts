@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ParallaxContent, type ParallaxView } from './ParallaxContent';
 import type { ParallaxMove } from './parallaxMaths';
-import { fakeClocks } from './testing';
+import { fakeClocks, FakeScrollArea } from './testing';
 
-class FakeScreen implements ParallaxView {
+class FakeScreen extends FakeScrollArea implements ParallaxView {
   inner = 2000;
   hero: number | undefined = 200;
   footer = 0;
-  window = 844;
-  top = 0;
   barCleared = false;
   titleOpacity: number | null = null;
   titleHidden = false;
   blockOpacity = 1;
   move: ParallaxMove | undefined;
-  handler: ((s: number) => void) | undefined;
 
   clearBar(): void {
     this.barCleared = true;
@@ -34,24 +31,8 @@ class FakeScreen implements ParallaxView {
   moveBlock(move: ParallaxMove): void {
     this.move = move;
   }
-  scrollTop(): number {
-    return this.top;
-  }
-  listenScroll(handler: (s: number) => void): () => void {
-    this.handler = handler;
-    return () => {
-      if (this.handler === handler) this.handler = undefined;
-    };
-  }
   measure() {
     return { inner: this.inner, hero: this.hero, footer: this.footer };
-  }
-  windowHeight(): number {
-    return this.window;
-  }
-  scroll(s: number): void {
-    this.top = s;
-    this.handler?.(s);
   }
 }
 

@@ -1,10 +1,11 @@
 import { BAR_HEIGHT, computeAmt, fitDistance } from './amount';
-import { FrameWriter, type EffectClocks } from './frame';
+import type { EffectClocks } from './frame';
 import { heroLook, parallaxMove, type ParallaxMove } from './parallaxMaths';
-import { DEFAULT_OPAQUE_AT, type ScreenScrollState } from './settings';
+import { ScrollEffect, type SavedPositionOptions, type ScrollArea } from './ScrollEffect';
+import { DEFAULT_OPAQUE_AT } from './settings';
 
 /** The parts of the screen that the parallax effect moves, fades and measures. */
-export interface ParallaxView {
+export interface ParallaxView extends ScrollArea {
   /** The bar without colour or background image, and the content below it as usual. */
   clearBar(): void;
   /** The bar's own background removed, so the style sheet's applies again. */
@@ -13,44 +14,27 @@ export interface ParallaxView {
   setTitleHidden(hidden: boolean): void;
   setBlockOpacity(opacity: number): void;
   moveBlock(move: ParallaxMove): void;
-  scrollTop(): number;
-  listenScroll(handler: (s: number) => void): () => void;
   measure(): { inner: number; hero?: number; footer: number };
-  windowHeight(): number;
-}
-
-export interface ParallaxOptions {
-  savedPosition: boolean;
-  state?: ScreenScrollState;
 }
 
 /**
  * A single-image sub-event's hero: it scrolls away at half speed and fades while the bar's title
  * comes in; pulled down beyond the top it grows and blurs. The bar itself stays transparent.
  */
-export class ParallaxContent {
-  readonly state: ScreenScrollState;
+export class ParallaxContent extends ScrollEffect {
   private distance = DEFAULT_OPAQUE_AT;
-  private stopScroll: (() => void) | undefined;
-  private readonly writer: FrameWriter;
-  private disposed = false;
 
   constructor(
     private readonly view: ParallaxView,
-    private readonly options: ParallaxOptions,
-    private readonly clocks: EffectClocks,
+    options: SavedPositionOptions,
+    clocks: EffectClocks,
   ) {
-    this.state = options.state ?? {};
-    this.writer = new FrameWriter(clocks.frames);
+    super(view, options, clocks);
     this.distance = view.measure().hero ?? this.distance;
   }
 
   get opaqueAt(): number {
     return this.distance;
-  }
-
-  get listening(): boolean {
-    return this.stopScroll !== undefined;
   }
 
   beforeEnter(): void {
@@ -107,30 +91,9 @@ export class ParallaxContent {
     });
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.unlisten();
-    this.writer.cancel();
-  }
-
   private applyHero(amount: number, distance: number): void {
     const look = heroLook(amount, distance);
     this.view.setTitleOpacity(look.titleOpacity);
     this.view.setBlockOpacity(look.blockOpacity);
-  }
-
-  private enteringPosition(): number {
-    const saved = this.options.savedPosition ? this.state.scrollPos : undefined;
-    return saved ?? this.view.scrollTop();
-  }
-
-  private listen(): void {
-    this.unlisten();
-    this.stopScroll = this.view.listenScroll(this.onScroll);
-  }
-
-  private unlisten(): void {
-    this.stopScroll?.();
-    this.stopScroll = undefined;
   }
 }

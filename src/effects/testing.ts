@@ -52,3 +52,30 @@ export class FakeStepClock implements StepClock {
 export function fakeClocks(): EffectClocks & { frames: FakeFrameClock; steps: FakeStepClock } {
   return { frames: new FakeFrameClock(), steps: new FakeStepClock() };
 }
+
+/** A scroll area that the test scrolls by hand. */
+export class FakeScrollArea {
+  top = 0;
+  window = 844;
+  handler: ((s: number) => void) | undefined;
+
+  scrollTop(): number {
+    return this.top;
+  }
+
+  listenScroll(handler: (s: number) => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  windowHeight(): number {
+    return this.window;
+  }
+
+  scroll(s: number): void {
+    this.top = s;
+    this.handler?.(s);
+  }
+}
