@@ -58,3 +58,27 @@ test('with the server failing, the banner alternates its two texts and the overl
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(page).toHaveURL(/\/loading$/);
 });
+
+test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({ page }) => {
+  await page.goto('/');
+  const sheet = eventCodeSheet(page);
+  await sheet.locator('ion-input input').fill('quorlo26');
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+  await expect(sheet).toBeHidden();
+  // The welcome screen may open the events side menu over itself; close it to reach its buttons.
+  await page.locator('ion-menu[menu-id="events"]').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const login = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
+  await login.locator('input[type="email"]').fill('avery@example.com');
+  await login.locator('input[type="password"]').fill('quorlo-demo-2026');
+  await login.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(page.locator('html')).toHaveClass(/custom-styles/);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(page.locator('html')).toHaveClass(/custom-styles/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
