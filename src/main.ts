@@ -28,7 +28,6 @@ const shell = createShell(services, {
   nav,
   overlay: new IonicLoadingOverlay(),
   sheet: new DocumentStyleSheet(document),
-  openExternalUrl: (url) => void window.open(url, '_blank', 'noopener'),
 });
 router.afterEach((_to, _from, failure) => {
   if (!failure) shell.appCtrl.screenEntered();

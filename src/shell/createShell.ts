@@ -10,13 +10,11 @@ export interface ShellParts {
   nav: ShellNavigator;
   overlay: LoadingOverlay;
   sheet: StyleSheetPort;
-  openExternalUrl(url: string): void;
-  scrollToTop?(handle: string): void;
 }
 
 /** The style state first, then the shell inside it, as the app starts. */
 export function createShell(services: Services, parts: ShellParts): Shell {
-  const { bus, auth, event, platform } = services;
+  const { bus, auth, event, platform, externalAppsService, inContent } = services;
   const styleCtrl = new StyleCtrl({ bus, event, sheet: parts.sheet });
   const appCtrl = new AppCtrl({
     bus,
@@ -25,8 +23,8 @@ export function createShell(services: Services, parts: ShellParts): Shell {
     nav: parts.nav,
     overlay: parts.overlay,
     platformName: platform.device.platform(),
-    openExternalUrl: parts.openExternalUrl,
-    scrollToTop: parts.scrollToTop,
+    openExternalUrl: (url) => externalAppsService.openExternalUrl(url),
+    scrollToTop: (handle) => inContent.get(handle)?.scrollTo?.(0, 0, false, 1),
   });
   return { appCtrl, styleCtrl, nav: parts.nav, overlay: parts.overlay };
 }
