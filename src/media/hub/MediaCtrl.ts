@@ -1,6 +1,7 @@
 import { isSet } from '@/services/records/helpers';
 import { stripTags } from '@/content/filters/stripTags';
 import type { EventInfo } from '@/services/records/types';
+import type { StateName } from '@/shell/navigation';
 import type { InstagramFeedPort } from '@/platform/instagram/InstagramFeedPort';
 
 /** What the hub hands to the Instagram feed fetcher, on which the Instagram screen relies. */
@@ -13,7 +14,7 @@ export interface MediaCard {
   heading: string;
   text: string;
   /** Name of the screen the card opens. */
-  route: string;
+  route: StateName;
   /** Cards of one row stand side by side; the Twitter card has a row of its own. */
   row: 1 | 2;
 }
