@@ -1,29 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
-const API = '/event/api';
-
-/**
- * Signs the demo attendee in through the server, keeps the session as the app does after a
- * login, and lets the app start into the event's dashboard.
- */
-async function enterEvent(page: Page, code = 'quorlo26', email = 'avery@example.com'): Promise<void> {
-  await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, { data: { email, password: PASSWORD } });
-  expect((await reply.json()).status).toBe('success');
-  const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
-  expect(session).toBeDefined();
-  await page.evaluate(
-    ([token, user, event]) => {
-      localStorage.setItem('quorlo_token_id', token);
-      localStorage.setItem('quorlo_currentuser', user);
-      localStorage.setItem('quorlo_current_event', event);
-    },
-    [session!.value, email, code],
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/dashboard/);
-}
+import { API, enterEvent } from './support/session';
 
 /** Opens a screen from the event's side menu, as the attendee does. */
 async function openScreen(page: Page, entry: string, path: string): Promise<void> {
