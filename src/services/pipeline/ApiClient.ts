@@ -23,6 +23,21 @@ export class ApiClient {
     return originOf(this.base);
   }
 
+  /**
+   * Whether an address lies under the event server's base URL. Other services may share the
+   * server's origin (a sandbox, a proxy), so the base's path counts too.
+   */
+  covers(url: string): boolean {
+    try {
+      const base = new URL(this.base);
+      const target = new URL(url);
+      const path = base.pathname.replace(/\/+$/, '');
+      return target.origin === base.origin && (target.pathname === path || target.pathname.startsWith(path + '/'));
+    } catch {
+      return false;
+    }
+  }
+
   request(method: HttpMethod, segments: PathSegment[], call: ApiCall = {}): Promise<HttpReply> {
     const url = apiUrl(this.base, ...segments);
     const request = {

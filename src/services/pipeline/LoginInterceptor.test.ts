@@ -127,16 +127,19 @@ describe('held requests and the attendee they belong to', () => {
     s.services.bus.subscribe('event:auth-loginRequired', () => auth.logout({ sessionLost: true }));
     const own = pipeline.send(get(TEST_API + '/secure/registeredEvents'));
     const other = pipeline.send(get('https://social.example/feed'));
+    const sameOrigin = pipeline.send(get('https://events.example/__sandbox/twitter/search'));
     await flush();
-    expect(pipeline.heldCount()).toBe(2);
+    expect(pipeline.heldCount()).toBe(3);
     s.platform.http.sent.length = 0;
     await signIn('Ann@Example.com ', s);
     expect((await own).status).toBe(200);
     expect((await other).status).toBe(200);
+    expect((await sameOrigin).status).toBe(200);
     const resent = s.platform.http.sent.filter((r) => !r.url.endsWith('login_check'));
     expect(resent.map((r) => [r.url, r.headers.Authorization])).toEqual([
       [TEST_API + '/secure/registeredEvents', 'T'],
       ['https://social.example/feed', undefined],
+      ['https://events.example/__sandbox/twitter/search', undefined],
     ]);
   });
 

@@ -4,7 +4,7 @@ import type { HttpMethod, HttpRequest, RequestOptions } from '../../platform/htt
 import type { LogPort } from '../../platform/log/LogPort';
 import type { StorePort } from '../../platform/store/StorePort';
 import type { NotificationBus } from '../bus/NotificationBus';
-import { ApiClient, originOf } from '../pipeline/ApiClient';
+import { ApiClient } from '../pipeline/ApiClient';
 import type { PathSegment } from '../pipeline/apiPath';
 import type { LoginInterceptor } from '../pipeline/LoginInterceptor';
 import { readEnvelope } from '../records/readers';
@@ -328,9 +328,8 @@ export class AuthService {
 
   /** Sets `Authorization` on held requests to the event server only; others go again unchanged. */
   private authorise(token: string | undefined): (request: HttpRequest) => HttpRequest {
-    const serverOrigin = this.api.origin();
     return (request) => {
-      if (token === undefined || serverOrigin === '' || originOf(request.url) !== serverOrigin) return request;
+      if (token === undefined || !this.api.covers(request.url)) return request;
       return { ...request, headers: { ...request.headers, Authorization: token } };
     };
   }
