@@ -20,6 +20,9 @@ test.describe('event information', () => {
     const info = screen(page, 'event-info');
 
     await expect(info.getByRole('heading', { level: 1 })).toContainText('Event Info');
+    // Two header images: slides with page dots.
+    await expect(info.locator('swiper-slide')).toHaveCount(2);
+    await expect(info.locator('swiper-container')).not.toHaveClass(/slide-box--no-pager/);
     await expect(info.getByText('Registration Cost')).toBeVisible();
     await expect(info.getByText('$ 149')).toBeVisible();
     await expect(info.getByText('Registrations Dates')).toBeVisible();
@@ -117,6 +120,9 @@ test.describe('sponsors', () => {
     const sponsor = screen(page, 'sponsor');
     await expect(sponsor.getByRole('heading', { name: 'Lumen Payments' })).toBeVisible();
     await expect(sponsor.getByAltText('Lumen Payments').first()).toBeVisible();
+    // The logo stands apart; the one other image shows without page dots.
+    await expect(sponsor.locator('swiper-slide')).toHaveCount(1);
+    await expect(sponsor.locator('swiper-container')).toHaveClass(/slide-box--no-pager/);
     await expect(sponsor.getByTestId('website-note')).toHaveText(`${longUrl.slice(0, 30)}...`);
     // The description's form works on this screen.
     const form = sponsor.locator('[data-custom-form]');
