@@ -132,7 +132,7 @@ test.describe('sponsors', () => {
 });
 
 test.describe('settings and media', () => {
-  test('lists the registration answers and shows the cards the event allows', async ({ page }) => {
+  test('lists the registration answers, invites to the badge and shows the cards the event allows', async ({ page }) => {
     await enterEvent(page);
     await openScreen(page, 'settings', '/app/settings');
     const settings = screen(page, 'event-settings');
@@ -141,6 +141,11 @@ test.describe('settings and media', () => {
     await expect(settings.getByText('T-Shirt Size:')).toBeVisible();
     await expect(settings.getByText('mobile, web')).toBeVisible();
     await expect(settings.getByRole('link', { name: 'hello@quorlo.example' })).toHaveAttribute('href', 'mailto:hello@quorlo.example');
+
+    await openScreen(page, 'badge', '/app/badge');
+    const badge = screen(page, 'badge-screen');
+    await expect(badge.getByText('Click to retrieve your Quorlo Conf 2026 Badge.')).toBeVisible();
+    await expect(badge.getByRole('button', { name: 'Get your Badge' })).toBeVisible();
 
     // The demo event has both video keys, so neither video card shows.
     await openScreen(page, 'media', '/app/media');
