@@ -1,0 +1,212 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
+const PAID_CODE = 'quorlo26';
+const PAID_NAME = 'Quorlo Conf 2026';
+const TEST_CARD = '4242424242424242';
+const TEST_CVV = '987';
+
+/** One of the three sheets, found by its content (a shown modal moves under ion-app). */
+function sheet(page: Page, which: 'Enter Event Code' | 'Sign In' | 'Registration'): Locator {
+  const inside = which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
+  return page.locator('ion-modal').filter({ has: inside });
+}
+
+/** The native input of the Ionic field with this label inside the scope. */
+function field(scope: Locator, label: string | RegExp): Locator {
+  // Ionic keeps a disabled clone of a focused input for scroll assistance; the real one is first.
+  return scope.getByLabel(label, { exact: true }).first();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const codeSheet = sheet(page, 'Enter Event Code');
+  await field(codeSheet, 'Event Code').fill(code);
+  await codeSheet.getByRole('button', { name: 'Submit' }).click();
+}
+
+async function openWelcome(page: Page, code = PAID_CODE): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  await enterCode(page, code);
+  await expect(page).toHaveURL(new RegExp(`/auth/welcome/${code.toLowerCase()}$`));
+  // A new search opens the events menu over the screen; the card of the event shown closes it.
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-card').first()).toBeVisible();
+  await menu.locator('ion-card').first().click();
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const login = sheet(page, 'Sign In');
+  await field(login, 'Email').fill(email);
+  await field(login, 'Password').fill(password);
+  await login.getByRole('button', { name: 'Submit' }).click();
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
+}
+
+test.describe('choosing an event', () => {
+  test('an unknown code, then a known one in capitals, opens its welcome screen with its related events', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/allevents$/);
+    const codeSheet = sheet(page, 'Enter Event Code');
+    await expect(codeSheet.getByText('Please refer to your event email to find your code.')).toBeVisible();
+    await expect(codeSheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
+
+    await enterCode(page, 'no-such-event');
+    await expect(codeSheet.getByText('No Events matched your code.')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/allevents$/);
+
+    await enterCode(page, 'QUORLO26');
+    await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+    await expect(codeSheet).toBeHidden();
+
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Select your Event')).toBeVisible();
+    const cards = menu.locator('ion-card');
+    await expect(cards.first()).toContainText(PAID_NAME);
+    await expect(menu.getByText('Other events you may be interested in.')).toBeVisible();
+    await expect(cards.filter({ hasText: 'Quorlo Workshop Day 2026' })).toHaveCount(1);
+    await expect(cards.filter({ hasText: 'DevRel Summit Austin' })).toHaveCount(0);
+
+    // The card of the event shown only closes the menu.
+    await cards.first().click();
+    await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+  });
+});
+
+test.describe('registering and signing in', () => {
+  test('a new attendee pays with a test card, signs in, and nothing of the card or password is kept', async ({ page, context }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const email = `new-${Date.now()}@example.com`;
+    const password = 'Secret-pass-1';
+
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+    const form = sheet(page, 'Registration');
+    await expect(form.getByText(`Registration Cost: $149`)).toBeVisible();
+
+    await field(form, 'Full Name').fill('Robin Tester');
+    await field(form, 'Email').fill(email);
+    const passwordField = field(form, 'Password');
+    await passwordField.fill('short');
+    await expect(form.getByText('Password must be at least 8 characters.')).toBeVisible();
+    await passwordField.fill(password);
+    await expect(form.getByText('Password must be at least 8 characters.')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField).toHaveAttribute('type', 'text');
+    await expect(passwordField).toHaveValue(password);
+
+    await choose(page, form.locator('ion-select').filter({ hasText: 'Team Name' }), 'Blue Team');
+    await field(form, 'Company').fill('Test Co');
+    await field(form, 'Dietary Needs').fill('None');
+    await form.getByText('Web platform').click();
+    // A choice list shows the keys of its options and stores their values.
+    await choose(page, form.locator('ion-select').filter({ hasText: 'T-Shirt Size' }), '2');
+
+    // The label names the brand as soon as it is recognised.
+    const card = field(form, /^Card Number/);
+    await card.fill(TEST_CARD);
+    await expect(card).toHaveValue('4242 4242 4242 4242');
+    await expect(form.getByText('Card Number - Visa')).toBeVisible();
+    await field(form, 'Exp month').fill('12');
+    await field(form, 'Exp year').fill('2030');
+    await field(form, 'CVV').fill(TEST_CVV);
+    await field(form, 'First name').fill('Robin');
+    await field(form, 'Last name').fill('Tester');
+    await field(form, 'Address').fill('1 Main Street');
+    await field(form, 'City').fill('Austin');
+    await choose(page, form.locator('ion-select').filter({ hasText: 'State' }), 'Texas');
+    await field(form, 'Zip Code').fill('78701');
+
+    await form.getByRole('button', { name: 'Register' }).click();
+    const login = sheet(page, 'Sign In');
+    await expect(login.getByText(`Thank you for registering for ${PAID_NAME}`)).toBeVisible();
+    await signIn(page, email, password);
+    await expect(page).toHaveURL(/\/app\/dashboard/);
+
+    const kept = await page.evaluate(async () => {
+      const local = JSON.stringify({ ...localStorage });
+      const session = JSON.stringify({ ...sessionStorage });
+      const dbs = await indexedDB.databases();
+      return { local, session, dbs: JSON.stringify(dbs) };
+    });
+    const cookies = JSON.stringify(await context.cookies());
+    for (const secret of [TEST_CARD, '4242 4242', TEST_CVV, password]) {
+      for (const [where, text] of Object.entries({ ...kept, cookies, console: consoleLines.join('\n') })) {
+        expect(text.includes(secret), `${where} holds ${secret}`).toBe(false);
+      }
+    }
+  });
+
+  test('a wrong password shows "Login failed!"', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn(page, 'avery@example.com', 'not-the-password');
+    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Login failed!')).toBeVisible();
+    await closeAlert(page);
+    await expect(field(sheet(page, 'Sign In'), 'Email')).toHaveValue('avery@example.com');
+  });
+
+  test('an e-mail already taken shows the server\'s message under "Email"', async ({ page }) => {
+    await openWelcome(page, 'QuorloWorkshops26');
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+    const form = sheet(page, 'Registration');
+    await field(form, 'Full Name').fill('Avery Again');
+    await field(form, 'Email').fill('avery@example.com');
+    await field(form, 'Password').fill('another-pass');
+    await field(form, 'Team Name').fill('Blue');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Registration failed!')).toBeVisible();
+    await closeAlert(page);
+    const email = field(form, 'Email');
+    await expect(email).toHaveAccessibleDescription(/This email address is already registered/);
+  });
+
+  test('a signed-in attendee not registered for the event gets the sheet without account fields, then signs out', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn(page, 'blake@example.com', DEMO_PASSWORD);
+    const form = sheet(page, 'Registration');
+    await expect(form.getByText('User Information')).toBeVisible();
+    await expect(field(form, 'Full Name')).toHaveCount(0);
+    await expect(form.getByText('Already have an account?')).toHaveCount(0);
+    await expect(field(form, 'Card Number')).toBeVisible();
+    await form.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REGISTER' })).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+  });
+
+  test('the reset pop-up sends the address typed and keeps it in the sign-in form', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    const login = sheet(page, 'Sign In');
+    await login.getByText('Forgot password').click();
+    const popup = page.locator('ion-modal.forgot-modal');
+    await expect(popup.getByText('Reset your password', { exact: true })).toBeVisible();
+    const reset = popup.getByRole('button', { name: 'Reset Password' });
+    await expect(reset).toBeDisabled();
+    await field(popup, 'Email').fill('blake@example.com');
+    await reset.click();
+    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Reset Password Success!')).toBeVisible();
+    await closeAlert(page);
+    await expect(field(login, 'Email')).toHaveValue('blake@example.com');
+    await expect(field(login, 'Password')).toHaveValue('');
+  });
+});
