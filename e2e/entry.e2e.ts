@@ -68,7 +68,9 @@ test.describe('choosing an event', () => {
     await expect(codeSheet.getByText('No Events matched your code.')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/allevents$/);
 
-    await enterCode(page, 'QUORLO26');
+    // The keyboard's go key searches as Submit does.
+    await field(codeSheet, 'Event Code').fill('QUORLO26');
+    await field(codeSheet, 'Event Code').press('Enter');
     await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
     await expect(codeSheet).toBeHidden();
 
@@ -84,6 +86,12 @@ test.describe('choosing an event', () => {
     await cards.first().click();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+
+    // Another related event opens its welcome screen; the menu's own "Events" button closes it.
+    await page.getByRole('button', { name: 'Events' }).click();
+    await cards.filter({ hasText: 'Quorlo Workshop Day 2026' }).click();
+    await expect(page).toHaveURL(/\/auth\/welcome\/quorloworkshops26$/);
+    await expect(menu).toBeHidden();
   });
 });
 

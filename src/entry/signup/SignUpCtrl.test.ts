@@ -10,7 +10,7 @@ const PAID_EVENT: EventInfo = {
   name: 'Demo <b>Conf</b>',
   code: 'demo',
   registrationCost: 100,
-  registrationSectionTitle: 'Sign up',
+  registrationSectionTitle: '<b>Sign up</b> (person-add-outline)',
   registrationDetails: '<i>2026</i>',
   fields: [{ name: 'Team Name', type: 'text' }],
 };

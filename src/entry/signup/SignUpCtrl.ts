@@ -1,6 +1,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { EventInfo, FormAnswer, FormAnswers, FormField, SubEvent } from '@/services/records';
 import { answerKey, stripTags } from '@/services/records';
+import { stripIcons } from '@/content/richtext/iconFilters';
 import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
@@ -95,7 +96,8 @@ export class SignUpCtrl {
   /** Free sub-event without questions: a one-tap confirmation. */
   readonly isConfirmation = computed(() => this.isSubEvent.value && this.isFree.value && this.questions.value.length === 0);
 
-  readonly title = computed(() => this.app.state.eventinfo.registrationSectionTitle ?? '');
+  /** The section title as plain text: without markup and without its icon token. */
+  readonly title = computed(() => stripIcons(stripTags(this.app.state.eventinfo.registrationSectionTitle ?? '')));
 
   readonly heading = computed(
     () => `Register for ${stripTags(this.eventFormInfo.value.name ?? '')} ${stripTags(this.app.state.eventinfo.registrationDetails ?? '')}`,
