@@ -59,7 +59,7 @@ test('with the server failing, the banner alternates its two texts and the overl
   await expect(page).toHaveURL(/\/loading$/);
 });
 
-test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({ page }) => {
+async function signInOnWelcome(page: Page): Promise<void> {
   await page.goto('/');
   const sheet = eventCodeSheet(page);
   await sheet.locator('ion-input input').fill('quorlo26');
@@ -70,15 +70,54 @@ test('a signed-in registered attendee enters the styled dashboard, and a relaunc
   await page.locator('ion-menu[menu-id="events"]').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
 
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const login = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
+  const login = signInSheet(page);
   await login.locator('input[type="email"]').fill('avery@example.com');
   await login.locator('input[type="password"]').fill('quorlo-demo-2026');
   await login.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
+}
+
+const signInSheet = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
+
+test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({ page }) => {
+  await signInOnWelcome(page);
   await expect(page.locator('html')).toHaveClass(/custom-styles/);
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/app\/dashboard$/);
   await expect(page.locator('html')).toHaveClass(/custom-styles/);
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('signing out from the side menu returns to a fresh, unstyled welcome screen', async ({ page }) => {
+  await signInOnWelcome(page);
+  await page.locator('ion-menu[menu-id="event"]').evaluate((menu) => (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
+  await page.locator('[data-entry="logout"]').click();
+  await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+  await expect(page.locator('html')).not.toHaveClass(/custom-styles/);
+  await expect(page.locator('style#event-styles')).toHaveText('');
+  await page.locator('ion-menu[menu-id="events"]').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+});
+
+test('a lost session asks for a login over the dashboard, and signing in again stays there', async ({ page, request }) => {
+  await signInOnWelcome(page);
+  await request.post('/__faults', { data: { path: '/event/api/secure/registeredEvents', kind: '401' } });
+  // The dashboard fetches the registrations again when the app comes back to the foreground.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const login = signInSheet(page);
+  await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Events' })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(page.locator('html')).toHaveClass(/custom-styles/);
+
+  await login.locator('input[type="password"]').fill('quorlo-demo-2026');
+  await login.getByRole('button', { name: 'Submit' }).click();
+  await expect(login).toBeHidden();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
 });

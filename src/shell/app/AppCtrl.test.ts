@@ -232,7 +232,7 @@ describe('session reactions', () => {
     app.state.ccMaskNumber = '****';
     app.state.hideCC = true;
     bus.publish('event:auth-loginRequired', { status: 401 });
-    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(auth.logout).toHaveBeenCalledExactlyOnceWith({ sessionLost: true });
     expect(app.state.sessionLost).toBe(true);
     expect(app.state.userLogin).toEqual({ email: 'a@b.c', password: '' });
     expect(app.state.userEvents.code).toBeUndefined();
