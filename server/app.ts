@@ -135,7 +135,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   );
   registerResetPage(app, ctx);
   registerDemoAssets(app);
-  registerTwitterSandbox(app, options.now);
+  registerTwitterSandbox(app, options.now, options.sandboxTweets);
   registerYoutubeSandbox(app);
   registerVimeoSandbox(app);
   registerInstagramSandbox(app);

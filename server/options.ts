@@ -23,6 +23,8 @@ export interface ServerOptions {
   demoPassword: string;
   /** First delay after repeated failed logins, doubled on each further failure. */
   loginDelayBaseMs: number;
+  /** Tweets in the sandbox Twitter timeline. */
+  sandboxTweets: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
   log: (line: string) => void;
@@ -36,6 +38,7 @@ const HOUR = 3_600_000;
 
 export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOptions {
   const ttlHours = Number(process.env.SESSION_TTL_HOURS);
+  const tweets = Number(process.env.SANDBOX_TWEETS);
   return {
     db: ':memory:',
     staticDir: 'dist',
@@ -48,6 +51,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     loginDelayBaseMs: 250,
+    sandboxTweets: Number.isInteger(tweets) && tweets > 0 ? tweets : 60,
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: (line) => console.log(line),

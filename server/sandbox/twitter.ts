@@ -107,7 +107,8 @@ export function twitterDate(date: Date): string {
   return `${DAYS[date.getUTCDay()]} ${MONTHS[date.getUTCMonth()]} ${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())} +0000 ${date.getUTCFullYear()}`;
 }
 
-const TIMELINE_SIZE = 60;
+/** Tweets in the demo timeline unless the server is told otherwise. */
+export const TIMELINE_SIZE = 60;
 
 type Tweet = ReturnType<typeof buildTweet>;
 
@@ -138,7 +139,7 @@ function basicCredentials(header: string | undefined): { key: string; secret: st
 }
 
 /** Twitter's application-only token and recent-search endpoints, with a fixed demo timeline. */
-export function registerTwitterSandbox(app: FastifyInstance, now: () => number): void {
+export function registerTwitterSandbox(app: FastifyInstance, now: () => number, timelineSize = TIMELINE_SIZE): void {
   app.post('/__sandbox/twitter/oauth2/token', async (request: FastifyRequest<{ Body: unknown }>, reply) => {
     const credentials = basicCredentials(request.headers.authorization);
     const body = request.body as Record<string, unknown> | undefined;
@@ -158,7 +159,7 @@ export function registerTwitterSandbox(app: FastifyInstance, now: () => number):
       const count = Math.min(100, Math.max(1, Number(request.query.count) || 15));
       const maxId = /^\d{1,20}$/.test(request.query.max_id ?? '') ? BigInt(request.query.max_id!) : undefined;
       const origin = originOf(request);
-      const all = Array.from({ length: TIMELINE_SIZE }, (_, i) => buildTweet(i, origin, now()));
+      const all = Array.from({ length: timelineSize }, (_, i) => buildTweet(i, origin, now()));
       const statuses = all
         .filter((tweet) => maxId === undefined || BigInt(tweet.id_str) <= maxId)
         .filter((tweet) => matches(tweet, q))
