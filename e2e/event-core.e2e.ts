@@ -36,6 +36,7 @@ async function openMenu(page: Page): Promise<Locator> {
 
 async function closeAlert(page: Page): Promise<void> {
   await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
 }
 
 /** Addresses the page hands to other apps (mail, dialer), which never load in the page itself. */
@@ -214,11 +215,12 @@ test.describe('schedule, sub-event and review', () => {
     await expect(detail.locator('.sub-event__status')).toContainText('Not Registered');
 
     await detail.getByRole('button', { name: 'Register Now' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Registration' });
-    await expect(sheet.getByRole('heading', { name: /Register for Hands-on: Offline-first Apps/ })).toBeVisible();
+    // The sheet's content is slotted into the dialog, so it is found through the modal element.
+    const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Register for Hands-on: Offline-first Apps/ }) });
+    await expect(sheet).toHaveCount(1);
     const register = sheet.getByRole('button', { name: 'Register', exact: true });
     await expect(register).toBeDisabled();
-    await sheet.getByRole('button', { name: 'Laptop OS' }).click();
+    await sheet.locator('ion-select').filter({ hasText: 'Laptop OS' }).click();
     const choices = page.locator('ion-alert');
     await choices.getByRole('radio').first().click();
     await choices.getByRole('button', { name: 'OK' }).click();
@@ -229,6 +231,8 @@ test.describe('schedule, sub-event and review', () => {
     await expect(alert.getByText('Registration Complete')).toBeVisible();
     await expect(alert.getByText('Thank you for registering for Hands-on: Offline-first Apps')).toBeVisible();
     await closeAlert(page);
+    // The screen behind the alert is back for assistive technology.
+    await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(detail.locator('.sub-event__status')).toContainText('Registered');
     await expect(detail.getByRole('button', { name: 'Register Now' })).toHaveCount(0);
 
@@ -248,6 +252,7 @@ test.describe('schedule, sub-event and review', () => {
     await expect(alert.getByText('Event Review Complete')).toBeVisible();
     await closeAlert(page);
     await expect(review.locator('ion-textarea textarea')).toHaveValue('');
-    await expect(submit).toBeDisabled();
+    const submitButton = review.locator('ion-button.event-review__submit');
+    await expect.poll(() => submitButton.evaluate((el) => (el as HTMLButtonElement).disabled)).toBe(true);
   });
 });
