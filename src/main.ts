@@ -1,9 +1,11 @@
 import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createServices } from './compose';
 import { createConfig } from './config';
 import { createBrowserPlatform } from './platform/browser';
+import { registerAppServiceWorker } from './platform/serviceWorker';
 import { createShell } from './shell/createShell';
 import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
@@ -18,7 +20,11 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
-const platform = createBrowserPlatform(window, config);
+// The phone adapters load only inside the Android and iOS app.
+const platform = Capacitor.isNativePlatform()
+  ? await (await import('./platform/capacitor')).createCapacitorPlatform(window, config)
+  : createBrowserPlatform(window, config);
+if (__APP_PRODUCTION__ && !Capacitor.isNativePlatform()) registerAppServiceWorker(window);
 // Queued before anything else waits for the platform, so these run before the start-up decision.
 void runPlatformReadyTasks(platform);
 const services = createServices(platform, config);

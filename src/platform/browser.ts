@@ -1,4 +1,4 @@
-import { MemoryCalendar } from './calendar/CalendarPort';
+import { downloadFile, IcsCalendar } from './calendar/IcsCalendar';
 import { DocumentCookies } from './cookies/CookiePort';
 import { StaticDevice } from './device/DevicePort';
 import { MailtoComposer } from './email/EmailComposerPort';
@@ -14,7 +14,7 @@ import { AbsentSplash } from './splash/SplashPort';
 import { AbsentStatusBar } from './statusbar/StatusBarPort';
 import { WebStorageStore } from './store/StorePort';
 
-/** The platform of the app running in a browser window (and, until native adapters exist, on a device). */
+/** The platform of the app running in a browser window; the phone app has its own (capacitor.ts). */
 export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> & Partial<Pick<AppConfig, 'TWITTER_WEB'>> = { REQUEST_TIMEOUT_MS: 30_000 }): Platform {
   return {
     http: new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS),
@@ -22,7 +22,7 @@ export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQU
     store: new WebStorageStore(win.localStorage),
     device: new StaticDevice('web', false),
     signals: new BrowserSignals(win, win.document),
-    calendar: new MemoryCalendar(),
+    calendar: new IcsCalendar(downloadFile(win.document)),
     log: new ConsoleLog(console),
     keyboard: new AbsentKeyboard(),
     statusBar: new AbsentStatusBar(),
