@@ -234,6 +234,7 @@ test.describe('schedule, sub-event and review', () => {
     // The screen behind the alert is back for assistive technology.
     await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(detail.locator('.sub-event__status')).toContainText('Registered');
+    await expect(detail.locator('.sub-event__status')).not.toContainText('Not Registered');
     await expect(detail.getByRole('button', { name: 'Register Now' })).toHaveCount(0);
 
     await detail.getByRole('button', { name: 'Review Event' }).click();
