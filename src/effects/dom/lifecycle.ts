@@ -1,4 +1,4 @@
-import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import type { ComponentInternalInstance } from 'vue';
 
 /** The four steps around a screen's entering and leaving. */
@@ -10,9 +10,10 @@ export interface ScreenSteps {
 }
 
 /**
- * Runs the steps with the screen's own Ionic view hooks. Ionic fires them only on the component
- * that the router outlet shows, so an effect placed in a child component (a shared page layout)
- * climbs to that screen component first. The steps are looked up at each call, so an effect that
+ * Runs the steps with the screen's own Ionic view hooks. They are fired only on the screen
+ * component itself: the one the router outlet shows, or the one inside a page frame that forwards
+ * them (the shell's retained-screen page). An effect placed in a shared page layout inside the
+ * screen climbs to that component first. The steps are looked up at each call, so an effect that
  * is built later, or discarded, is honoured.
  */
 export function attachScreenSteps(owner: { $?: ComponentInternalInstance } | null, steps: () => ScreenSteps | undefined): void {
@@ -27,8 +28,9 @@ export function attachScreenSteps(owner: { $?: ComponentInternalInstance } | nul
 function routedScreen(instance: ComponentInternalInstance | null): ComponentInternalInstance | null {
   let current = instance;
   while (current?.parent) {
-    if (current.parent.type.name === 'IonRouterOutlet') return current;
-    current = current.parent;
+    const { parent } = current;
+    if (parent.type.name === 'IonRouterOutlet' || parent.subTree?.type === IonPage) return current;
+    current = parent;
   }
   return instance;
 }

@@ -1,0 +1,104 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterEvent } from './support/session';
+
+/** The page on show in the side-menu outlet (kept screens stay in the page, hidden). */
+function shown(page: Page, className: string): Locator {
+  return page.locator(`.ion-page:not(.ion-page-hidden) > .ion-page.${className}`);
+}
+
+async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<void> {
+  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator(`ion-menu [data-entry="${entry}"]`).click();
+  await expect(page).toHaveURL(path);
+}
+
+/** The alpha of the colour the header bar is drawn with, and the title's opacity and marks. */
+async function barLook(screen: Locator): Promise<{ alpha: number; title: number; hidden: boolean }> {
+  return screen.evaluate((el) => {
+    const bar = el.querySelector(':scope > ion-header ion-toolbar') as HTMLElement;
+    const layer = bar.shadowRoot?.querySelector('[part="background"]') ?? bar;
+    const colour = getComputedStyle(layer).backgroundColor;
+    const parts = colour.match(/[\d.]+/g) ?? [];
+    const title = bar.querySelector('ion-title') as HTMLElement;
+    return {
+      alpha: parts.length > 3 ? Number(parts[3]) : 1,
+      title: Number(getComputedStyle(title).opacity),
+      hidden: title.classList.contains('title-hide'),
+    };
+  });
+}
+
+async function scrollContent(content: Locator, top: number): Promise<void> {
+  await content.evaluate(async (el, y) => {
+    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTo({ top: y });
+  }, top);
+}
+
+test.describe('cover header', () => {
+  test('colours the information bar in past the hero and leaves the next screen its own coloured bar', async ({ page }) => {
+    await enterEvent(page);
+    await openFromMenu(page, 'info', /\/app\/information$/);
+    const info = shown(page, 'event-info');
+    await expect(info).toHaveClass(/cover-header/);
+    await expect.poll(() => barLook(info)).toEqual({ alpha: 0, title: 0, hidden: true });
+
+    // Content starts at the top edge, under the bar.
+    const heroTop = await info.locator('.profile-info').evaluate((el) => el.getBoundingClientRect().top);
+    expect(heroTop).toBeLessThanOrEqual(1);
+
+    const content = info.locator(':scope > ion-content');
+    await scrollContent(content, 2000);
+    await expect.poll(async () => (await barLook(info)).alpha).toBe(1);
+    expect((await barLook(info)).title).toBe(1);
+    await expect(info.locator('.hero-title')).toHaveCSS('opacity', '0');
+
+    await scrollContent(content, 0);
+    await expect.poll(async () => (await barLook(info)).alpha).toBe(0);
+
+    await openFromMenu(page, 'schedule', /\/app\/events$/);
+    const schedule = shown(page, 'schedule');
+    await expect(schedule.locator(':scope > ion-header ion-title')).toBeVisible();
+    expect(await barLook(schedule)).toEqual({ alpha: 1, title: 1, hidden: false });
+  });
+});
+
+test.describe('header shrink', () => {
+  test('fades the schedule search row while a list scrolls and brings it back at the top', async ({ page }) => {
+    await enterEvent(page);
+    await openFromMenu(page, 'schedule', /\/app\/events$/);
+    const schedule = shown(page, 'schedule');
+    const search = schedule.locator('.schedule__search');
+    const input = search.locator('input');
+    await expect(input).toHaveCSS('opacity', '1');
+
+    const list = schedule.locator('swiper-slide').first().locator('ion-content.schedule__list');
+    // Open every group so the list is long enough to scroll.
+    await list.locator('.schedule__toggle').first().click();
+    await scrollContent(list, 20);
+    await expect.poll(() => input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
+    await expect(search).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -20)');
+
+    await scrollContent(list, 200);
+    await expect(input).toHaveCSS('opacity', '0');
+    await expect(input).toHaveCSS('pointer-events', 'none');
+
+    await scrollContent(list, 0);
+    await expect(input).toHaveCSS('opacity', '1');
+    await expect(search).toHaveCSS('transform', 'none');
+    await input.click();
+  });
+});
+
+test.describe('picture background', () => {
+  test('shows one of the slideshow pictures behind the welcome screen', async ({ page }) => {
+    await page.goto('/auth/welcome/quorlo26');
+    const background = page.locator('.welcome .multi-bg-frame');
+    await expect(background).toHaveClass(/finish-loading/);
+    const picture = background.locator('img.multi-bg');
+    const src = new URL((await picture.getAttribute('src')) ?? '', page.url()).pathname;
+    expect(['/demo-assets/slide/welcome-to-dallas.svg', '/demo-assets/slide/keynote-night.svg', '/demo-assets/slide/hallway-track.svg']).toContain(src);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(background.locator('ion-spinner')).toHaveCount(0);
+  });
+});
