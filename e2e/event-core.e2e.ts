@@ -91,7 +91,7 @@ test.describe('side menu, dashboard and custom pages', () => {
     await expect(menu.getByText('Avery Morgan')).toBeVisible();
     const entries = menu.locator('.event-menu__entry');
     await expect(entries).toHaveText([
-      'Dashboard', 'Schedule', 'Sponsors', 'Media (images-outline)', 'Event Info (information-circle-outline)',
+      'Dashboard', 'Schedule', 'Sponsors', 'Media', 'Event Info',
       'Venue & Wi-Fi', 'Contact Us', 'Parking', 'Badge', 'User Settings', 'LogOut',
     ]);
     await expect(menu.locator('[data-entry="page0"] i.icon.wifi-outline')).toHaveCount(1);
