@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { readBuildSettings } from './build-config';
+import { readBuildSettings } from './build-config.ts';
+import { serverIcons } from './build/serverIcons.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    serverIcons(),
     vue({
       template: {
         compilerOptions: {

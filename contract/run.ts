@@ -258,7 +258,7 @@ export function flipCase(code: string): string {
 function loadIconNames(): ReadonlySet<string> {
   try {
     const require = createRequire(import.meta.url);
-    const dir = join(dirname(require.resolve('ionicons/package.json')), 'dist', 'svg');
+    const dir = join(dirname(require.resolve('ionicons')), 'svg');
     return new Set(readdirSync(dir).map((f) => f.replace(/\.svg$/, '')));
   } catch {
     return new Set();
