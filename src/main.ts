@@ -18,6 +18,10 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
 
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
 // The phone adapters load only inside the Android and iOS app.

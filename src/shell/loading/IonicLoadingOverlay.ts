@@ -11,11 +11,14 @@ export const OVERLAY_OPTIONS = {
 
 /**
  * The loading overlay over Ionic's loading controller. Showing while shown keeps the one overlay;
- * a hide that arrives while the overlay is still being created dismisses it once it exists.
+ * a hide that arrives while the overlay is still being created or presented dismisses it once the
+ * presentation has finished. Dismissing in the middle of a presentation leaves the screen behind
+ * marked aria-hidden, out of reach of screen readers.
  */
 export class IonicLoadingOverlay implements LoadingOverlay {
   private element: HTMLIonLoadingElement | undefined;
   private creating = false;
+  private presenting = false;
   private wanted = false;
 
   show(): void {
@@ -29,7 +32,12 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       void element.onDidDismiss().then(() => {
         if (this.element === element) this.element = undefined;
       });
-      await element.present();
+      this.presenting = true;
+      try {
+        await element.present();
+      } finally {
+        this.presenting = false;
+      }
       if (!this.wanted) this.hide();
     });
   }
@@ -37,7 +45,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   hide(): void {
     this.wanted = false;
     const element = this.element;
-    if (!element) return;
+    if (!element || this.presenting) return;
     this.element = undefined;
     void element.dismiss();
   }
