@@ -6,8 +6,8 @@ import type { CalendarEntry, CalendarPort } from './CalendarPort';
  * in, for the user to confirm; its answer is handed on as the device gives it (on Android the
  * editor never tells whether the user saved). Finding reads the entries of the entry's time span
  * and keeps those with the same title, location, start and end; deleting removes those and
- * answers with the ids it removed. Reading and deleting ask for calendar access first; a refusal
- * fails like any other failure of the plugin.
+ * answers with the ids it removed, or false when it removed none. Reading and deleting ask for
+ * calendar access first; a refusal fails like any other failure of the plugin.
  */
 export class CapacitorDeviceCalendar implements CalendarPort {
   async createInteractively(entry: CalendarEntry): Promise<unknown> {
@@ -28,9 +28,10 @@ export class CapacitorDeviceCalendar implements CalendarPort {
 
   async deleteMatching(entry: CalendarEntry): Promise<unknown> {
     const ids = (await this.matching(entry)).map((event) => event.id);
-    if (ids.length === 0) return [];
+    if (ids.length === 0) return false;
     const { result } = await CapacitorCalendar.deleteEventsById({ ids });
-    return result.deleted;
+    // An empty list would still count as an answer; nothing removed is no answer.
+    return result.deleted.length > 0 ? result.deleted : false;
   }
 
   private async matching(entry: CalendarEntry): Promise<CalendarEvent[]> {
