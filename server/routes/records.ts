@@ -16,18 +16,35 @@ function isImageList(key: string, value: unknown): value is unknown[] {
 
 /**
  * Image lists may name the server's own pictures by path ("/demo-assets/…"); they go out as full
- * addresses on the origin the request came to, so the app can load them from anywhere.
+ * addresses on the origin the request came to, so the app can load them from anywhere. The copy
+ * keeps its own stack, so an event file nested thousands of levels deep is served too.
  */
 export function withImageOrigin<T>(value: T, origin: string): T {
-  if (Array.isArray(value)) return value.map((item) => withImageOrigin(item, origin)) as T;
-  if (!isObject(value)) return value;
-  const out: JsonObject = {};
-  for (const [key, member] of Object.entries(value)) {
-    out[key] = isImageList(key, member)
-      ? member.map((url) => (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? origin + url : url))
-      : withImageOrigin(member, origin);
+  const copyOf = (member: unknown): unknown => (Array.isArray(member) ? [] : isObject(member) ? {} : member);
+  const root = copyOf(value);
+  const pending: Array<[unknown, unknown]> = [[value, root]];
+  while (pending.length > 0) {
+    const [source, target] = pending.pop()!;
+    if (Array.isArray(source)) {
+      for (const item of source) {
+        const copy = copyOf(item);
+        (target as unknown[]).push(copy);
+        if (copy !== item) pending.push([item, copy]);
+      }
+      continue;
+    }
+    if (!isObject(source)) continue;
+    for (const [key, member] of Object.entries(source)) {
+      if (isImageList(key, member)) {
+        (target as JsonObject)[key] = member.map((url) => (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? origin + url : url));
+        continue;
+      }
+      const copy = copyOf(member);
+      (target as JsonObject)[key] = copy as JsonObject[string];
+      if (copy !== member) pending.push([member, copy]);
+    }
   }
-  return out as T;
+  return root as T;
 }
 
 /** Depth-first in list order, children before the next sibling: the first match wins. */
