@@ -31,7 +31,7 @@ function isServerPath(url) {
 /** A file of the app itself: its built scripts and styles, icons and manifest. */
 function isAppFile(url) {
   if (url.origin !== self.location.origin || isServerPath(url) || url.search !== '') return false;
-  return url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/') || url.pathname === '/manifest.webmanifest';
+  return ['/assets/', '/icons/', '/ionicons/'].some((prefix) => url.pathname.startsWith(prefix)) || url.pathname === '/manifest.webmanifest';
 }
 
 /** The page: from the network when it answers, so a new build shows at once; else the kept copy. */

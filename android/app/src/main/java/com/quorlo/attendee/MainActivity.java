@@ -1,0 +1,5 @@
+package com.quorlo.attendee;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
