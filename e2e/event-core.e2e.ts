@@ -253,7 +253,7 @@ test.describe('schedule, sub-event and review', () => {
     await expect(alert.getByText('Event Review Complete')).toBeVisible();
     await closeAlert(page);
     await expect(review.locator('ion-textarea textarea')).toHaveValue('');
-    const submitButton = review.locator('ion-button.event-review__submit');
-    await expect.poll(() => submitButton.evaluate((el) => (el as HTMLButtonElement).disabled)).toBe(true);
+    await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(submit).toBeDisabled();
   });
 });

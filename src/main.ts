@@ -13,6 +13,7 @@ import { runPlatformReadyTasks } from './shell/platformReady';
 import { createAppRouter } from './shell/router';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
+import { keepScreensReachable } from './shell/overlayAria';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -42,6 +43,8 @@ const shell = createShell(services, {
 router.afterEach((_to, _from, failure) => {
   if (!failure) shell.appCtrl.screenEntered();
 });
+
+keepScreensReachable(document, window);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);
