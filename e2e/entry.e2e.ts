@@ -123,7 +123,7 @@ test.describe('registering and signing in', () => {
     await field(form, 'Dietary Needs').fill('None');
     await form.getByText('Web platform').click();
     // A choice list shows the keys of its options and stores their values.
-    await choose(page, form.locator('ion-select').filter({ hasText: 'T-Shirt Size' }), '2');
+    await choose(page, form.locator('ion-select').filter({ hasText: 'T-Shirt Size' }), 'Medium');
 
     // The label names the brand as soon as it is recognised.
     const card = field(form, /^Card Number/);
