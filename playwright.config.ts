@@ -21,6 +21,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
+    // The installable app's service worker would answer the app's own files from its cache; only
+    // the tests of that worker let it run.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node --import tsx server/main.ts --db :memory: --port ${PORT} --static ${DIST} --faults --quiet`,
