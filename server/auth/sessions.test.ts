@@ -94,6 +94,8 @@ describe('secure paths', () => {
     ['GET', '/secure/no-such-path'],
     ['POST', '/attendee/event/checkin/quorlo26/QC26-DOOR'],
     ['GET', '/attendee/subevent/badge/10/avery%40example.com'],
+    ['GET', '/%73ecure/registeredEvents'],
+    ['POST', '/%61ttendee/event/checkin/quorlo26/QC26-DOOR'],
   ] as const)('should answer %s %s with 401 and an envelope without a session', async (method, path) => {
     server = await startTestServer();
     const reply = await server.request({ method, url: `${API}${path}`, payload: method === 'POST' ? {} : undefined });
@@ -107,6 +109,7 @@ describe('secure paths', () => {
     expect((await registered(withCookie(cookie))).statusCode).toBe(200);
     expect((await registered({ authorization: token })).statusCode).toBe(200);
     expect((await registered({ authorization: `Bearer ${token}` })).statusCode).toBe(200);
+    expect((await server.request({ method: 'GET', url: `${API}/%73ecure/registeredEvents`, headers: withCookie(cookie) })).statusCode).toBe(200);
     expect((await registered({ authorization: cookie })).statusCode).toBe(401);
     expect((await registered(withCookie(token))).statusCode).toBe(401);
   });

@@ -16,12 +16,25 @@ function needsSession(path: string): boolean {
   return (path.startsWith(`${API_PREFIX}/secure/`) && path !== LOGIN_PATH) || path.startsWith(`${API_PREFIX}/attendee/`);
 }
 
-/** Every secure path, known or not, answers 401 without a live session. */
+/** The path as the router matches it: "%73ecure" reaches the same route as "secure". */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Every secure path, known or not, answers 401 without a live session. The decision looks at the
+ * matched route and at the decoded address too, so an encoded letter cannot step around it.
+ */
 export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('attendee', null);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!needsSession(path)) return;
+    const route = request.routeOptions.url ?? '';
+    if (!needsSession(route) && !needsSession(path) && !needsSession(decodedPath(path))) return;
     request.attendee = ctx.sessions.attendeeOf(request) ?? null;
     if (!request.attendee) return sendRefused(reply, 401, SESSION_ENDED);
   });
