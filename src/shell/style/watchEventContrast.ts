@@ -1,0 +1,45 @@
+import { watch } from 'vue';
+import type { Router } from 'vue-router';
+import type { LogPort } from '../../platform/log/LogPort';
+import { ContrastReport } from './contrastCheck';
+import { sampleSurfaces } from './contrastProbe';
+import type { StyleCtrl } from './StyleCtrl';
+
+/** Long enough for the screen entered with the sheet (and its transition) to be painted. */
+export const CONTRAST_CHECK_DELAY_MS = 1000;
+
+/**
+ * While an event's style sheet is in force, measures the contrast of the main surfaces on each
+ * screen shown and logs those below WCAG AA for the organiser. The sheet stays as the event wrote it.
+ */
+export function watchEventContrast(style: StyleCtrl, log: LogPort, router: Router, doc: Document): () => void {
+  const report = new ContrastReport(log);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const isApplied = () => style.state.loadedStyles === 1;
+
+  const schedule = () => {
+    clearTimeout(timer);
+    if (!isApplied()) return;
+    timer = setTimeout(() => {
+      doc.defaultView?.requestAnimationFrame(() => {
+        if (isApplied()) report.report(sampleSurfaces(doc));
+      });
+    }, CONTRAST_CHECK_DELAY_MS);
+  };
+
+  const stopSheet = watch(
+    () => style.state.eventinfo,
+    () => {
+      report.forget();
+      schedule();
+    },
+  );
+  const stopRoutes = router.afterEach((_to, _from, failure) => {
+    if (!failure) schedule();
+  });
+  return () => {
+    clearTimeout(timer);
+    stopSheet();
+    stopRoutes();
+  };
+}
