@@ -66,14 +66,14 @@ function createContext(options: ServerOptions): ServerContext {
 async function seed(ctx: ServerContext): Promise<string[]> {
   const { options } = ctx;
   if (options.reset) clearDatabase(ctx.db);
-  const load = (file: EventFile) => loadEventFile(ctx, file, { now: options.now(), defaultPassword: options.demoPassword });
+  const load = (file: EventFile) => loadEventFile(ctx, file, { now: options.now(), defaultPassword: options.demoPassword, passwordCost: options.passwordCost });
   if (options.seedFile) return load(readEventFile(options.seedFile));
   if (options.seedDemo && isEmpty(ctx.db)) return load(readEventFile(DEMO_SEED_FILE));
   return [];
 }
 
 function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
-  const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword });
+  const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword, passwordCost: ctx.options.passwordCost });
   app.post(`${FAULTS_PATH}/seed`, { bodyLimit: SEED_BODY_LIMIT }, async (request: FastifyRequest<{ Body: unknown }>, reply) => {
     try {
       const emails = await load(parseEventFile(request.body));

@@ -1,3 +1,5 @@
+import { PASSWORD_COST, type PasswordCost } from './auth/passwords';
+
 /** Settings of one server instance; every member has a default so tests pass only what they need. */
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -21,6 +23,8 @@ export interface ServerOptions {
   bodyLimit: number;
   /** Password given to seeded attendees that have none in their file. */
   demoPassword: string;
+  /** Work factors of new password hashes (tests lower them to run quickly). */
+  passwordCost: PasswordCost;
   /** First delay after repeated failed logins, doubled on each further failure. */
   loginDelayBaseMs: number;
   /** Tweets in the sandbox Twitter timeline. */
@@ -50,6 +54,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    passwordCost: PASSWORD_COST,
     loginDelayBaseMs: 250,
     sandboxTweets: Number.isInteger(tweets) && tweets > 0 ? tweets : 60,
     now: () => Date.now(),

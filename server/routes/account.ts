@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DUMMY_HASH, verifyPassword } from '../auth/passwords';
+import { dummyHash, verifyPassword } from '../auth/passwords';
 import { sha256 } from '../auth/SessionService';
 import { caseKey } from '../db/types';
 import type { ServerContext } from './context';
@@ -27,7 +27,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const delay = ctx.throttle.delayFor(keys);
       if (delay > 0) await ctx.options.sleep(delay);
       const attendee = ctx.attendees.findByEmail(email);
-      const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? DUMMY_HASH);
+      const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? dummyHash(ctx.options.passwordCost));
       if (!attendee || !matches) {
         ctx.throttle.fail(keys);
         return sendRefused(reply, 401, 'Invalid email or password.');

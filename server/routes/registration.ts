@@ -86,7 +86,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
     await completeRegistration(ctx, request, reply, target, accountErrors(ctx, attendee), async () => {
       const email = String(attendee.email).trim();
-      const hash = await hashPassword(String((attendee.password as JsonObject).Password));
+      const hash = await hashPassword(String((attendee.password as JsonObject).Password), ctx.options.passwordCost);
       // Another registration may have taken the address while the hash was computed.
       if (ctx.attendees.findByEmail(email)) return undefined;
       return ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now());

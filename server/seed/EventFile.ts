@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, type PasswordCost } from '../auth/passwords';
 import type { ActivityStore } from '../db/ActivityStore';
 import type { AttendeeStore } from '../db/AttendeeStore';
 import type { Db } from '../db/database';
@@ -72,6 +72,8 @@ export interface SeedStores {
 export interface LoadOptions {
   now: number;
   defaultPassword: string;
+  /** Work factors of the seeded attendees' password hashes; the server's own when not given. */
+  passwordCost?: PasswordCost;
 }
 
 /** Loads (or replaces, by code) the file's events, then adds its attendees and their registrations. */
@@ -95,7 +97,7 @@ export async function loadEventFile(stores: SeedStores, file: EventFile, options
   for (const person of file.attendees ?? []) {
     const attendee =
       stores.attendees.findByEmail(person.email) ??
-      stores.attendees.create(person.email, person.fullName, await hashPassword(person.password ?? options.defaultPassword), options.now);
+      stores.attendees.create(person.email, person.fullName, await hashPassword(person.password ?? options.defaultPassword, options.passwordCost), options.now);
     emails.push(attendee.email);
     for (const registration of person.registrations ?? []) {
       const event = stores.events.findByCode(registration.code);

@@ -26,6 +26,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     staticDir: '/nonexistent-dist',
     demoPassword: PASSWORD,
     loginDelayBaseMs: 0,
+    // Cheap hashes keep the tests quick; the server's own factors are tested in passwords.test.ts.
+    passwordCost: { N: 1024, r: 8, p: 1 },
     now: () => clock.now,
     log: (line) => lines.push(line),
     ...overrides,
