@@ -95,6 +95,13 @@ describe('new attendee registration', () => {
     expect(reply.json().errorMessage.attendee.password.Password).toEqual([expect.any(String)]);
   });
 
+  it('should refuse a blank name with a text, as the map of field errors has no member for it', async () => {
+    const reply = await post(`/event/${DEMO_CODE}/register`, {
+      attendee_registration: { attendee: newAttendee('erin@example.com', { fullName: '  ' }), order: order() },
+    });
+    expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Name is required.' });
+  });
+
   it('should refuse a missing payment on a paid event with the order fields', async () => {
     const reply = await post(`/event/${DEMO_CODE}/register`, { attendee_registration: { attendee: newAttendee('erin@example.com') } });
     expect(Object.keys(reply.json().errorMessage.order)).toEqual(

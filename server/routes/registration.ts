@@ -61,6 +61,7 @@ async function completeRegistration(
   sendDone(reply, `Thank you for registering for ${stripTags(target.record.name)}.`);
 }
 
+const NAME_REQUIRED = 'Name is required.';
 const EMAIL_TAKEN = 'This email address is already registered. Please sign in instead.';
 
 function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
@@ -72,7 +73,6 @@ function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
   const typed = typeof password.Password === 'string' ? password.Password : '';
   if (typed.length < 8 || typed.length > 20) errors.password = { Password: ['The password must have 8 to 20 characters.'] };
   else if (password.Verify !== undefined && password.Verify !== typed) errors.password = { Password: ['The passwords do not match.'] };
-  if (!String(attendee.fullName ?? '').trim()) errors.fullName = ['Name is required.'];
   return errors;
 }
 
@@ -83,6 +83,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     if (!event) return reply;
     if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
     const attendee = request.body.attendee_registration?.attendee ?? {};
+    // The map of field errors has no member for the name, so a missing name is refused as a text.
+    if (!String(attendee.fullName ?? '').trim()) return sendRefused(reply, 400, NAME_REQUIRED);
     const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
     await completeRegistration(ctx, request, reply, target, accountErrors(ctx, attendee), async () => {
       const email = String(attendee.email).trim();
