@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
+
+const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
+
+describe('readWrappers', () => {
+  const wrappers = readWrappers(source);
+
+  it('should find the plain component wrappers with their element modules', () => {
+    expect(wrappers.get('IonButton')).toMatchObject({ elementModule: '@ionic/core/components/ion-button.js' });
+    expect(wrappers.get('IonInput')!.call).toMatch(/^defineContainer\('ion-input', defineCustomElement\$\w+, \[/);
+  });
+
+  it('should leave the wrappers that are built otherwise in the package', () => {
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonModal', 'IonIcon', 'IonBackButton', 'IonApp']) expect(wrappers.has(name)).toBe(false);
+  });
+
+  it('should give each moved wrapper a module that builds it from its own element', () => {
+    const code = wrapperModule('IonButton', wrappers.get('IonButton')!);
+    expect(code).toContain("from '@ionic/core/components/ion-button.js'");
+    expect(code).toMatch(/export const IonButton = \/\*@__PURE__\*\/ defineContainer\('ion-button'/);
+  });
+});
+
+describe('rewriteImports', () => {
+  const movable = new Set(['IonButton', 'IonContent']);
+
+  it.each([
+    [
+      'wrappers and other names',
+      `import { IonPage, IonButton, IonContent as Body, onIonViewWillEnter } from '@ionic/vue';`,
+      [
+        `import { IonPage, onIonViewWillEnter } from '@ionic/vue';`,
+        `import { IonButton as IonButton } from 'virtual:ionic-proxy/IonButton';`,
+        `import { IonContent as Body } from 'virtual:ionic-proxy/IonContent';`,
+      ].join('\n'),
+    ],
+    ['only wrappers, over several lines', `import {\n  IonButton,\n} from "@ionic/vue"`, `import { IonButton as IonButton } from "virtual:ionic-proxy/IonButton";`],
+  ])('should move %s', (_name, code, expected) => {
+    expect(rewriteImports(code, movable)).toBe(expected);
+  });
+
+  it('should leave imports without wrappers alone', () => {
+    expect(rewriteImports(`import { IonicVue } from '@ionic/vue';\nimport { ref } from 'vue';`, movable)).toBeUndefined();
+  });
+});
