@@ -63,6 +63,41 @@ test.describe('cover header', () => {
   });
 });
 
+test.describe('parallax hero', () => {
+  test('moves and fades a single-image sub-event hero and shows it at once from the saved position', async ({ page }) => {
+    // A shorter phone, so the keynote's content is long enough under its hero to drive the effect.
+    await page.setViewportSize({ width: 390, height: 600 });
+    await enterEvent(page);
+    await openFromMenu(page, 'schedule', /\/app\/events$/);
+    await shown(page, 'schedule').locator('.schedule__link').first().click();
+    await expect(page).toHaveURL(/\/app\/events\/10/);
+    // Measured once the screen has entered: the schedule is then hidden behind it.
+    await expect(shown(page, 'schedule')).toHaveCount(0);
+    const detail = shown(page, 'sub-event');
+    const hero = detail.locator('.hero-content');
+    const title = detail.locator(':scope > ion-header ion-title');
+    await expect(title).toHaveClass(/title-hide/);
+    await expect(detail.locator(':scope > ion-header ion-toolbar')).toHaveAttribute('style', /--background: transparent/);
+
+    const content = detail.locator(':scope > ion-content');
+    await scrollContent(content, 100);
+    await expect(hero).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 50)');
+    console.log(await detail.evaluate((el) => [(el.querySelector('.hero-content') as HTMLElement).getAttribute('style'), el.querySelectorAll('.hero-content').length, el.querySelector('ion-title')?.getAttribute('style')]));
+    const distance = await detail.locator('.profile-info').evaluate((el) => (el as HTMLElement).offsetHeight);
+    expect(Number(await hero.evaluate((el) => el.style.opacity))).toBeCloseTo(1 - 100 / distance, 3);
+    expect(Number(await title.evaluate((el) => el.style.opacity))).toBeCloseTo(100 / distance, 3);
+
+    await scrollContent(content, 5000);
+    await expect(hero).toHaveCSS('opacity', '0');
+    await detail.getByRole('button', { name: 'REVIEW EVENT' }).click();
+    await expect(page).toHaveURL(/\/review/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/events\/10/);
+    await expect(title).toHaveCSS('opacity', '1');
+    await expect(hero).toHaveCSS('opacity', '0');
+  });
+});
+
 test.describe('header shrink', () => {
   test('fades the schedule search row while a list scrolls and brings it back at the top', async ({ page }) => {
     await enterEvent(page);

@@ -36,15 +36,18 @@ interface Mounted {
   stop(): void;
 }
 
-const mounted = new WeakMap<HTMLElement, Mounted>();
+/** Each directive keeps its own record: two effects may sit on one page element. */
+type MountedEffects = WeakMap<HTMLElement, Mounted>;
 
 function pageOf(el: HTMLElement): HTMLElement {
   return el.closest<HTMLElement>('.ion-page') ?? el;
 }
 
-function unmount(el: HTMLElement): void {
-  mounted.get(el)?.stop();
-  mounted.delete(el);
+function unmountFrom(mounted: MountedEffects): (el: HTMLElement) => void {
+  return (el) => {
+    mounted.get(el)?.stop();
+    mounted.delete(el);
+  };
 }
 
 /**
@@ -52,15 +55,16 @@ function unmount(el: HTMLElement): void {
  * view hooks, and ended with the page.
  */
 function screenEffect<T>(build: (el: HTMLElement, value: T) => Mounted | undefined): Directive<HTMLElement, T> {
+  const effects: MountedEffects = new WeakMap();
   return {
     created(el, binding) {
-      attachScreenSteps(binding.instance, () => mounted.get(el)?.steps);
+      attachScreenSteps(binding.instance, () => effects.get(el)?.steps);
     },
     mounted(el, binding) {
       const effect = build(el, binding.value);
-      if (effect) mounted.set(el, effect);
+      if (effect) effects.set(el, effect);
     },
-    unmounted: unmount,
+    unmounted: unmountFrom(effects),
   };
 }
 
@@ -118,6 +122,8 @@ export const vContentParallax = screenEffect<ParallaxSettings | undefined>((el, 
 /** Clears header colours that the effects left behind, each time its screen is about to show. */
 export const vResetHeaders = screenEffect<undefined>(() => ({ steps: { beforeEnter: () => resetHeaders() }, stop: () => undefined }));
 
+const shrinking: MountedEffects = new WeakMap();
+
 /** On each of the schedule's lists (their ion-content): slides the sub-header away as the list scrolls. */
 export const vHeaderShrink: Directive<HTMLElement, undefined> = {
   mounted(el) {
@@ -125,7 +131,7 @@ export const vHeaderShrink: Directive<HTMLElement, undefined> = {
     const shrink = new HeaderShrink(createHeaderShrinkView(el, area), browserClocks.frames);
     const stopScroll = area.listenScroll(shrink.onScroll);
     const stopSlides = watchSlideShown(el, () => shrink.reapply());
-    mounted.set(el, {
+    shrinking.set(el, {
       stop: () => {
         stopScroll();
         stopSlides();
@@ -134,13 +140,15 @@ export const vHeaderShrink: Directive<HTMLElement, undefined> = {
       },
     });
   },
-  unmounted: unmount,
+  unmounted: unmountFrom(shrinking),
 };
 
 /**
  * On the schedule's slide box: keeps it exactly as tall as the area that shows it, so each slide's
  * list scrolls on its own. Sizes come from a resize observer, not from reading layout.
  */
+const sized: MountedEffects = new WeakMap();
+
 export const vDynamicHeight: Directive<HTMLElement, undefined> = {
   mounted(el) {
     const host = el.parentElement?.closest<HTMLElement>('ion-content') ?? el.parentElement;
@@ -155,18 +163,20 @@ export const vDynamicHeight: Directive<HTMLElement, undefined> = {
       });
     });
     observer.observe(host);
-    mounted.set(el, {
+    sized.set(el, {
       stop: () => {
         observer.disconnect();
         if (frame !== undefined) cancelAnimationFrame(frame);
       },
     });
   },
-  unmounted: unmount,
+  unmounted: unmountFrom(sized),
 };
 
 /** What the picture behaviour tells its background: the picture has loaded, or could not. */
 export type AnimateBg = (outcome: { failed: boolean }) => void;
+
+const pictures: MountedEffects = new WeakMap();
 
 /** The picture behaviour `bg`: calls the background's `animateBg` once its picture has loaded or failed. */
 export const vBg: Directive<HTMLImageElement, AnimateBg> = {
@@ -178,12 +188,12 @@ export const vBg: Directive<HTMLImageElement, AnimateBg> = {
     el.addEventListener('error', onError);
     // A picture already in the cache may have finished before the listeners were there.
     if (el.complete && el.currentSrc) (el.naturalWidth > 0 ? onLoad : onError)();
-    mounted.set(el, {
+    pictures.set(el, {
       stop: () => {
         el.removeEventListener('load', onLoad);
         el.removeEventListener('error', onError);
       },
     });
   },
-  unmounted: unmount,
+  unmounted: unmountFrom(pictures),
 };

@@ -29,8 +29,14 @@ function routedScreen(instance: ComponentInternalInstance | null): ComponentInte
   let current = instance;
   while (current?.parent) {
     const { parent } = current;
-    if (parent.type.name === 'IonRouterOutlet' || parent.subTree?.type === IonPage) return current;
+    if (isOutlet(parent)) return current;
+    // A page frame that the outlet shows, with the screen in its page's slot.
+    if (parent.type === IonPage && parent.parent?.parent && isOutlet(parent.parent.parent)) return current;
     current = parent;
   }
   return instance;
+}
+
+function isOutlet(instance: ComponentInternalInstance): boolean {
+  return instance.type.name === 'IonRouterOutlet';
 }

@@ -37,10 +37,12 @@ export function contentHeight(content: HTMLElement, scroller: HTMLElement | unde
   return inner ? heightOf(inner) : (scroller?.scrollHeight ?? 0);
 }
 
-/** Height of the first block marked "profile-info", or nothing when the screen has none. */
+/**
+ * Height of the first block marked "profile-info", or nothing when the screen has none or it is
+ * not laid out yet (a screen just built may not be): its distance then stays as it was.
+ */
 export function heroHeight(content: HTMLElement): number | undefined {
-  const hero = content.querySelector('.profile-info');
-  return hero ? heightOf(hero) : undefined;
+  return heightOf(content.querySelector('.profile-info')) || undefined;
 }
 
 export function setOpacity(element: HTMLElement | null | undefined, opacity: number | null): void {
