@@ -17,7 +17,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { API_PREFIX, type ServerContext } from './routes/context';
 import { sendRefused } from './routes/envelope';
 import { installErrorHandler } from './routes/errors';
-import { installSessionGuard } from './routes/guard';
+import { decodedPath, installSessionGuard } from './routes/guard';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerInstagramSandbox } from './sandbox/instagram';
 import { registerTiles } from './sandbox/tiles';
@@ -36,6 +36,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     quorlo: ServerContext & { seededEmails: string[] };
   }
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return [path, decodedPath(path)].some((p) => p === API_PREFIX || p.startsWith(`${API_PREFIX}/`));
 }
 
 export function readEventFile(file: string): EventFile {
@@ -111,7 +116,10 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   });
   app.decorate('quorlo', { ...ctx, seededEmails });
   app.addHook('onClose', async () => ctx.db.close());
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+  // Form posts serve the reset page and the sandbox token only: the API takes JSON alone, so a form
+  // on another site cannot sign someone in or post to the API in their name.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    if (isApiPath(request.url)) return done(Object.assign(new Error('Requests must be sent as JSON.'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }));
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   installErrorHandler(app, options.log);

@@ -50,6 +50,19 @@ describe('login', () => {
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
+  it.each([`${API}/secure/login_check`, `${API}/event/quorlo26/sponsor/inquiry`])('should take only JSON at %s, so a form on another site cannot post', async (url) => {
+    server = await startTestServer();
+    const reply = await server.request({
+      method: 'POST',
+      url,
+      payload: `email=${encodeURIComponent(REGISTERED)}&password=${PASSWORD}&attendee_event_sponsor_inquiry=x`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Requests must be sent as JSON.' });
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
   it('should accept the address in any letter case', async () => {
     server = await startTestServer();
     expect((await server.login(REGISTERED.toUpperCase())).reply.statusCode).toBe(200);

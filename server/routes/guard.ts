@@ -17,7 +17,7 @@ function needsSession(path: string): boolean {
 }
 
 /** The path as the router matches it: "%73ecure" reaches the same route as "secure". */
-function decodedPath(path: string): string {
+export function decodedPath(path: string): string {
   try {
     return decodeURIComponent(path);
   } catch {
