@@ -47,14 +47,18 @@ export function withImageOrigin<T>(value: T, origin: string): T {
   return root as T;
 }
 
-/** Depth-first in list order, children before the next sibling: the first match wins. */
+/**
+ * Depth-first in list order, children before the next sibling: the first match wins. Kept on its
+ * own stack, like the copy above, so a schedule nested thousands of levels deep is searched too.
+ */
 export function findSubEvent(list: unknown, id: number): JsonObject | undefined {
   if (!Array.isArray(list)) return undefined;
-  for (const entry of list) {
+  const stack: unknown[] = [...list].reverse();
+  while (stack.length > 0) {
+    const entry = stack.pop();
     if (!isObject(entry)) continue;
     if (Number(entry.id) === id) return entry;
-    const found = findSubEvent(entry.childSubevents, id);
-    if (found) return found;
+    if (Array.isArray(entry.childSubevents)) for (let i = entry.childSubevents.length - 1; i >= 0; i--) stack.push(entry.childSubevents[i]);
   }
   return undefined;
 }
