@@ -21,11 +21,29 @@ export class DocumentStyleSheet implements StyleSheetPort {
 
   setText(css: string): void {
     this.element.textContent = css;
+    // A sheet that hides the app itself would leave the attendee without a way out (not even
+    // signing out): such a sheet is not applied.
+    if (css !== '' && hidesTheApp(this.doc)) this.element.textContent = '';
   }
 
   setMarker(on: boolean): void {
     this.doc.documentElement.classList.toggle(ROOT_MARKER, on);
   }
+}
+
+/** The elements that hold every screen; a sheet that hides one of them hides the whole app. */
+const APP_ROOTS = ['html', 'body', '#app', 'ion-app'];
+
+/** True when the window's styles leave the app's root unseen or untouchable. */
+export function hidesTheApp(doc: Document): boolean {
+  const view = doc.defaultView;
+  if (!view) return false;
+  return APP_ROOTS.some((selector) => {
+    const element = doc.querySelector(selector);
+    if (!element) return false;
+    const style = view.getComputedStyle(element);
+    return style.display === 'none' || style.visibility === 'hidden' || style.visibility === 'collapse' || Number(style.opacity) === 0 || style.pointerEvents === 'none';
+  });
 }
 
 export class MemoryStyleSheet implements StyleSheetPort {
