@@ -205,6 +205,23 @@ describe('Event form definitions', () => {
   });
 });
 
+describe('Event form definitions fetched at the same time', () => {
+  it('should keep every form whatever order the replies come in', async () => {
+    const { services, platform } = serving({ '/event/e': { response: {} } });
+    await services.event.all('e');
+    const answers: Record<string, (answer: MemoryAnswer) => void> = {};
+    platform.http.on((req) => (req.url.endsWith('/event/e') ? undefined : new Promise((resolve) => (answers[req.url.slice(TEST_API.length)] = resolve))));
+    const event = services.event.getFormFields('cost');
+    const sponsor = services.event.getSponsorFormFields();
+    await Promise.resolve();
+    answers['/event/e/sponsor/inquiry']({ status: 200, body: { response: 'sponsor form' } });
+    await sponsor;
+    answers['/event/e/register']({ status: 200, body: { response: 'event form' } });
+    await event;
+    expect([services.event.eventForm(), services.event.sponsorForm()]).toEqual(['event form', 'sponsor form']);
+  });
+});
+
 describe('Event device calendar', () => {
   const sub: SubEvent = {
     name: '<b>Keynote</b>',

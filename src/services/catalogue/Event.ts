@@ -167,19 +167,16 @@ export class Event {
 
   /** The event's sign-up form definition, kept as received. The cost marker is not used. */
   async getFormFields(_cost?: string): Promise<unknown> {
-    this.forms = { ...this.forms, event: await this.fetch(['event', this.serviceCode, 'register']) };
-    return this.forms.event;
+    return this.keepForm('event', await this.fetch(['event', this.serviceCode, 'register']));
   }
 
   async getSubEventFormFields(subeventId: PathSegment, _cost?: string): Promise<unknown> {
     const path = ['secure', 'event', this.serviceCode, 'register', 'subevent', subeventId];
-    this.forms = { ...this.forms, subEvent: await this.fetch(path) };
-    return this.forms.subEvent;
+    return this.keepForm('subEvent', await this.fetch(path));
   }
 
   async getSponsorFormFields(): Promise<unknown> {
-    this.forms = { ...this.forms, sponsor: await this.fetch(['event', this.serviceCode, 'sponsor', 'inquiry']) };
-    return this.forms.sponsor;
+    return this.keepForm('sponsor', await this.fetch(['event', this.serviceCode, 'sponsor', 'inquiry']));
   }
 
   // ---- lookups -------------------------------------------------------------------------------
@@ -275,6 +272,12 @@ export class Event {
   }
 
   // ---- shared steps --------------------------------------------------------------------------
+
+  /** Replaces one cached form once its reply is in, so forms fetched at the same time all stay. */
+  private keepForm(form: keyof Event['forms'], value: unknown): unknown {
+    this.forms = { ...this.forms, [form]: value };
+    return value;
+  }
 
   /** Sends a GET and gives the reply's `response` on status 200; rejects otherwise. */
   private async fetch(path: PathSegment[], options?: RequestOptions): Promise<unknown> {
