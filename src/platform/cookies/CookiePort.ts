@@ -12,13 +12,22 @@ export class DocumentCookies implements CookiePort {
     for (const part of this.doc.cookie.split(';')) {
       const eq = part.indexOf('=');
       if (eq < 0) continue;
-      if (part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+      if (part.slice(0, eq).trim() === name) return decoded(part.slice(eq + 1).trim());
     }
     return undefined;
   }
 
   remove(name: string): void {
     this.doc.cookie = `${name}=; Path=/; Max-Age=0; SameSite=Lax`;
+  }
+}
+
+/** A value that is not valid percent-encoding is read as written rather than stopping the start-up. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
   }
 }
 
