@@ -48,6 +48,28 @@ describe('LoginInterceptor announcements', () => {
   });
 });
 
+describe('LoginInterceptor notification payloads', () => {
+  it('should carry the settings and the reply but never the request body', async () => {
+    const http = new MemoryHttp((req) => ({ status: req.url.endsWith('/a') ? 200 : 401, body: { status: 'x' } }));
+    const bus = new NotificationBus();
+    const pipeline = new LoginInterceptor(http, bus);
+    const payloads: Record<string, unknown> = {};
+    for (const name of LOADING) bus.subscribe(name, (payload) => (payloads[name] = payload));
+    const card = { ccNumber: '4111111111111111', ccCvv2: '123' };
+    const sent = { method: 'POST', url: TEST_API + '/a', headers: { 'X-A': '1' }, body: card, options: { useLoader: true } } as const;
+    const reply = await pipeline.send(sent);
+    expect(reply.request.body).toEqual(card);
+    void pipeline.send({ ...sent, url: TEST_API + '/secure/b' });
+    await flush();
+    pipeline.confirmLogin({ status: 200, body: { token: 'T' }, headers: {}, request: { ...sent, body: { password: 'secret' } } }, (r) => r);
+    await flush();
+    expect(payloads['loading:show']).toEqual({ method: 'POST', url: TEST_API + '/secure/b', headers: { 'X-A': '1' }, options: { useLoader: true } });
+    expect(payloads['loading:hide']).toMatchObject({ status: 200, body: { status: 'x' }, request: { url: TEST_API + '/a' } });
+    expect(payloads['event:auth-loginConfirmed']).toMatchObject({ status: 200, body: { token: 'T' } });
+    expect(JSON.stringify(payloads)).not.toMatch(/4111|"123"|secret/);
+  });
+});
+
 describe('LoginInterceptor time-out', () => {
   afterEach(() => vi.useRealTimers());
 

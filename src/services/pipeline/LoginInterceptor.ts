@@ -58,7 +58,7 @@ export class LoginInterceptor {
    * another attendee are dropped instead.
    */
   confirmLogin(reply: HttpReply, updater: RequestUpdater): void {
-    this.bus.publish('event:auth-loginConfirmed', reply);
+    this.bus.publish('event:auth-loginConfirmed', announced(reply));
     for (const entry of this.held.splice(0)) {
       if (entry.attendee !== '' && entry.attendee !== this.attendee) {
         this.drop(entry);
@@ -81,7 +81,7 @@ export class LoginInterceptor {
   }
 
   private dispatch(request: HttpRequest, settle: (reply: HttpReply) => void): void {
-    if (request.options?.useLoader) this.bus.publish('loading:show', request);
+    if (request.options?.useLoader) this.bus.publish('loading:show', settingsOf(request));
     this.http.send(request).then(
       (reply) => this.receive(request, reply, settle),
       () => this.receive(request, transportFailure(request), settle),
@@ -91,12 +91,12 @@ export class LoginInterceptor {
   private receive(request: HttpRequest, reply: HttpReply, settle: (reply: HttpReply) => void): void {
     const useLoader = request.options?.useLoader === true;
     if (reply.status >= 200 && reply.status <= 299) {
-      if (useLoader) this.bus.publish('loading:hide', reply);
+      if (useLoader) this.bus.publish('loading:hide', announced(reply));
     } else if (useLoader && reply.status !== 401) {
-      this.bus.publish('loading:error', reply);
+      this.bus.publish('loading:error', announced(reply));
     } else if (reply.status === 401 && !request.options?.ignoreAuthModule) {
       this.held.push({ request, attendee: this.attendee, settle });
-      this.bus.publish('event:auth-loginRequired', reply);
+      this.bus.publish('event:auth-loginRequired', announced(reply));
       return;
     }
     settle(reply);
@@ -105,6 +105,20 @@ export class LoginInterceptor {
   private drop(entry: HeldRequest): void {
     this.receive(entry.request, transportFailure(entry.request), entry.settle);
   }
+}
+
+/**
+ * A request's settings as notifications carry them: method, address, headers and options. The
+ * body stays with the one request it belongs to, so a password or card number never travels
+ * to subscribers.
+ */
+function settingsOf(request: HttpRequest): HttpRequest {
+  const { body: _body, ...settings } = request;
+  return settings;
+}
+
+function announced(reply: HttpReply): HttpReply {
+  return { ...reply, request: settingsOf(reply.request) };
 }
 
 function normaliseAttendee(email: string): string {
