@@ -3,13 +3,18 @@ import { ReplyCache } from './ReplyCache';
 
 type FetchFn = typeof fetch;
 
-/** HTTP over the browser's fetch, with cookies of the same origin, a time-out and the reply cache. */
+/**
+ * HTTP over the browser's fetch, with a time-out and the reply cache. Cookies go with the requests
+ * for which `sendsCookies` says so (the event server's session); other services get the browser's
+ * default, so a feed that allows any origin is not refused for carrying credentials.
+ */
 export class FetchHttp implements HttpPort {
   readonly cache = new ReplyCache();
 
   constructor(
     private readonly fetchFn: FetchFn,
     private readonly timeoutMs: number,
+    private readonly sendsCookies: (url: string) => boolean = () => true,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
@@ -31,7 +36,7 @@ export class FetchHttp implements HttpPort {
         method: request.method,
         headers,
         body,
-        credentials: 'include',
+        credentials: this.sendsCookies(request.url) ? 'include' : 'same-origin',
         signal: controller.signal,
       });
       const text = await res.text();
@@ -44,6 +49,12 @@ export class FetchHttp implements HttpPort {
       clearTimeout(timer);
     }
   }
+}
+
+/** Whether an address lies under a base URL (the event server's API), by whole path segments. */
+export function isUnder(base: string): (url: string) => boolean {
+  const root = base.replace(/\/+$/, '');
+  return (url) => url === root || url.startsWith(`${root}/`) || url.startsWith(`${root}?`);
 }
 
 function parseJson(text: string): unknown {
