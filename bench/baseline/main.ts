@@ -1,0 +1,15 @@
+// The bare framework the app's start-up is compared with: Vue and Ionic with the app's style sheets,
+// showing one ion-content.
+import { createApp, h } from 'vue';
+import { IonApp, IonContent, IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+
+const Baseline = {
+  render: () => h(IonApp, () => h(IonContent, { class: 'ion-padding' }, () => h('p', 'Ready'))),
+};
+
+createApp(Baseline).use(IonicVue, { innerHTMLTemplatesEnabled: false }).mount('#app');

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import type { ProbeWindow } from '../probe';
+import { ONE_IMAGE_SUBEVENT_ID } from '../largeEvent';
+import { openPage, shown, type BenchPage } from '../session';
+import { DASHBOARD_TILES } from './launch';
+import { launchSignedIn, SCHEDULE_ROWS } from './journey';
+import type { RunContext, Samples } from './types';
+
+export const HEAP_CYCLES = 20;
+
+/** Dashboard, schedule, the one-image sub-event, and back twice to the dashboard. */
+async function cycle(page: Page): Promise<void> {
+  await page.locator(`${shown('dashboard')} [data-tile="schedule"]`).click();
+  await page.locator(SCHEDULE_ROWS).first().waitFor();
+  await page.locator(`${shown('schedule')} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
+  await page.locator(`${shown('sub-event')} .sub-event__background`).waitFor();
+  await page.locator(`${shown('sub-event')} ion-back-button`).click();
+  await page.locator(SCHEDULE_ROWS).first().waitFor();
+  await page.locator(`${shown('schedule')} ion-back-button`).click();
+  await page.locator(DASHBOARD_TILES).first().waitFor();
+  // Let the leave transitions finish and the discarded screens go.
+  await page.waitForTimeout(600);
+}
+
+async function usedHeap(bench: BenchPage): Promise<number> {
+  for (let i = 0; i < 3; i++) await bench.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** (8): the JS heap after twenty cycles against after one. */
+export async function heapGrowth(run: RunContext): Promise<Samples> {
+  const bench = await openPage(run.browser, run.origin, run.cpuRate);
+  try {
+    await launchSignedIn(bench, run, (context) =>
+      context.addInitScript((s) => (window as unknown as ProbeWindow).__bench.watch('tiles', s), DASHBOARD_TILES),
+    );
+    await bench.page.waitForTimeout(1000);
+    await cycle(bench.page);
+    const afterOne = await usedHeap(bench);
+    for (let i = 1; i < HEAP_CYCLES; i++) await cycle(bench.page);
+    const afterAll = await usedHeap(bench);
+    return {
+      'heap.afterOneMB': [afterOne / 1048576],
+      [`heap.after${HEAP_CYCLES}MB`]: [afterAll / 1048576],
+      'heap.growthPct': [((afterAll - afterOne) / afterOne) * 100],
+    };
+  } finally {
+    await bench.close();
+  }
+}

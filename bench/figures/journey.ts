@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import type { InputTiming, ProbeWindow } from '../probe';
+import { droppedFrames } from '../stats';
+import { openPage, shown, signIn, waitForMark, waitForQuiet, watch, type BenchPage } from '../session';
+import { ONE_IMAGE_SUBEVENT_ID } from '../largeEvent';
+import { countBytes } from './bytes';
+import { DASHBOARD_TILES } from './launch';
+import type { RunContext, Samples } from './types';
+import type { BrowserContext } from '@playwright/test';
+
+const SCHEDULE = shown('schedule');
+export const SCHEDULE_ROWS = `${SCHEDULE} .schedule__row`;
+const SEARCH = `${SCHEDULE} input.schedule__search-input`;
+const TOGGLES = `${SCHEDULE} .schedule__toggle`;
+/** Twenty keys: a word typed and taken back, then a second search. */
+const KEYS = [...'keynote', ...Array<string>(7).fill('Backspace'), ...'room b'];
+const TOGGLED_NODES = 5;
+
+function probe(page: Page) {
+  return {
+    arm: (type: string) => page.evaluate((t) => (window as unknown as ProbeWindow).__bench.armInput(t), type),
+    input: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench.input()) as Promise<InputTiming | undefined>,
+  };
+}
+
+/** Busy time of an input: its tasks until the page settled, plus the rendering of the frame that shows it. */
+function settledMs(timing: InputTiming | undefined): number {
+  if (!timing || timing.frameEnd === 0) return Number.NaN;
+  return timing.busyEnd - timing.start + (timing.frameEnd - timing.frameStart);
+}
+
+async function timeInput(page: Page, type: string, act: () => Promise<void>): Promise<{ settled: number; wall: number }> {
+  const { arm, input } = probe(page);
+  await arm(type);
+  await act();
+  await waitForQuiet(page);
+  const timing = await input();
+  return { settled: settledMs(timing), wall: timing ? timing.frameEnd - timing.start : Number.NaN };
+}
+
+/** (6): long tasks and dropped frames while a finger swipes the screen down and back up. */
+async function scrollFigures(bench: BenchPage, name: string): Promise<Samples> {
+  const { page, cdp } = bench;
+  await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
+  for (const yDistance of [-2400, 2400]) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: yDistance < 0 ? 700 : 250, yDistance, speed: 1600, gestureSourceType: 'touch' });
+  }
+  const { frames, longTasks } = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.stopFrames());
+  return {
+    [`scroll.${name}.longTasks`]: [longTasks.length],
+    [`scroll.${name}.longestTaskMs`]: [longTasks.length ? Math.max(...longTasks) : 0],
+    [`scroll.${name}.droppedFrames`]: [droppedFrames(frames)],
+  };
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(1200);
+}
+
+async function openSchedule(page: Page, mark: string): Promise<number> {
+  const { arm, input } = probe(page);
+  await watch(page, mark, SCHEDULE_ROWS);
+  await arm('touchstart');
+  await page.locator(`${shown('dashboard')} [data-tile="schedule"]`).tap();
+  const painted = await waitForMark(page, mark);
+  return painted - (await input())!.start;
+}
+
+export async function launchSignedIn(bench: BenchPage, run: RunContext, watchFromStart: (c: BrowserContext) => Promise<unknown>): Promise<number> {
+  await signIn(bench, run.origin);
+  await watchFromStart(bench.context);
+  await bench.page.goto('/');
+  return waitForMark(bench.page, 'tiles');
+}
+
+/**
+ * (2) to (6) in one fresh context: a signed-in launch to the dashboard, the schedule opened,
+ * searched and folded, then the three scrolled screens.
+ */
+export async function journey(run: RunContext): Promise<Samples> {
+  const bench = await openPage(run.browser, run.origin, run.cpuRate);
+  const { page } = bench;
+  const out: Samples = {};
+  try {
+    const tiles = await launchSignedIn(bench, run, (context) =>
+      context.addInitScript((s) => (window as unknown as ProbeWindow).__bench.watch('tiles', s), DASHBOARD_TILES),
+    );
+    out['launch.returning'] = [tiles];
+    out['bytes.returning.jsGzip'] = [(await countBytes(page, run.distDir, tiles)).jsGzip];
+    await settle(page);
+
+    out['schedule.open'] = [await openSchedule(page, 'schedule')];
+    out['schedule.rows'] = [await page.locator(SCHEDULE_ROWS).count()];
+    await settle(page);
+
+    const search = page.locator(SEARCH);
+    await search.click();
+    for (const key of KEYS) {
+      const { settled, wall } = await timeInput(page, 'keydown', () => page.keyboard.press(key));
+      (out['schedule.keystroke'] ??= []).push(settled);
+      (out['schedule.keystrokeWall'] ??= []).push(wall);
+    }
+    await search.fill('');
+    await page.locator(`${SCHEDULE} .schedule__view-all, ${SCHEDULE} .schedule__clear`).first().click().catch(() => undefined);
+    await settle(page);
+
+    for (let k = 0; k < TOGGLED_NODES; k++) {
+      for (const target of [page.locator(`${TOGGLES}[aria-expanded="false"]`).nth(k), page.locator(`${TOGGLES}[aria-expanded="true"]`).first()]) {
+        const { settled, wall } = await timeInput(page, 'click', () => target.click());
+        (out['schedule.accordion'] ??= []).push(settled);
+        (out['schedule.accordionWall'] ??= []).push(wall);
+      }
+    }
+
+    Object.assign(out, await scrollFigures(bench, 'schedule'));
+    await page.locator(`${SCHEDULE} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
+    await page.locator(`${shown('sub-event')} .sub-event__background`).waitFor();
+    await settle(page);
+    Object.assign(out, await scrollFigures(bench, 'subEvent'));
+    await page.locator(`${shown('sub-event')} ion-back-button`).click();
+    await page.locator(`${SCHEDULE} ion-back-button`).click();
+    await page.locator(`${shown('dashboard')} [data-tile="info"]`).click();
+    await page.locator(`${shown('event-info')} ion-content`).waitFor();
+    await settle(page);
+    Object.assign(out, await scrollFigures(bench, 'info'));
+    return out;
+  } finally {
+    await bench.close();
+  }
+}
