@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
+import { InFlight } from '@/shell/utils/InFlight';
 import { isValidEmail } from '../signup/signupRules';
 
 export interface SignInServices {
@@ -21,6 +22,8 @@ export class SignInCtrl {
   readonly canReset = computed(() => isValidEmail(this.app.state.userLogin.email));
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly loggingIn = new InFlight();
+  private readonly resetting = new InFlight();
 
   constructor(
     private readonly services: SignInServices,
@@ -40,11 +43,11 @@ export class SignInCtrl {
   }
 
   doLogIn(): void {
-    if (!this.canSubmit.value) return;
+    if (!this.canSubmit.value || this.loggingIn.busy) return;
     const { email = '', password = '' } = this.app.state.userLogin;
     this.app.state.checkingCredentials = true;
     // The shell reacts to the outcome's notification; the rejection carries nothing more.
-    this.services.auth.login({ email, password }).catch(() => undefined);
+    this.loggingIn.track(this.services.auth.login({ email, password }));
   }
 
   /** Opens on the next turn, so a pop-up that is closing can finish first. */
@@ -60,9 +63,9 @@ export class SignInCtrl {
   }
 
   requestNewPassword(): void {
-    if (!this.canReset.value) return;
+    if (!this.canReset.value || this.resetting.busy) return;
     this.state.isForgotOpen = false;
-    this.services.auth.forgot({ form: { email: this.app.state.userLogin.email ?? '' } }).catch(() => undefined);
+    this.resetting.track(this.services.auth.forgot({ form: { email: this.app.state.userLogin.email ?? '' } }));
   }
 
   dispose(): void {
