@@ -6,6 +6,7 @@ import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
+import { InFlight } from '@/shell/utils/InFlight';
 import type { RegistrationAttendee, RegistrationOrder, RegistrationRecord } from './registration';
 import { isValidCvv, isValidExpMonth, isValidExpYear, maskCardNumber, readCardNumber } from './cardEntry';
 import { isUsStateAbbr } from './usStates';
@@ -72,6 +73,7 @@ export class SignUpCtrl {
   });
 
   private readonly subs = new Subscriptions();
+  private readonly sending = new InFlight();
 
   /** What this opening registers for (the sub-event, or the current event), set by the shell. */
   readonly eventFormInfo = computed<EventInfo | SubEvent>(() => this.app.state.eventFormInfo);
@@ -249,6 +251,7 @@ export class SignUpCtrl {
   }
 
   doSignUp(valid: boolean = this.isValid.value): void {
+    if (this.sending.busy) return;
     this.app.state.submitted = true;
     if (!valid) {
       this.app.state.isError = true;
@@ -269,7 +272,7 @@ export class SignUpCtrl {
       sent = auth.register(user);
     }
     // The outcome reaches the shell as a notification; the rejection carries nothing more.
-    sent.catch(() => undefined);
+    this.sending.track(sent);
   }
 
   /** The lines shown under a field: the form's own rules, then the server's texts. */
