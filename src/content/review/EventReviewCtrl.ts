@@ -5,6 +5,7 @@ import { stripTags } from '@/services/records/text';
 import type { SubEvent } from '@/services/records/types';
 import type { RatingObject } from '@/services/session/requestBodies';
 import type { RequestOptions } from '@/platform/http/HttpPort';
+import { InFlight } from '@/shell/utils/InFlight';
 import type { RatingStarsConfig } from './ratingStars';
 
 /** Used when the event's style sheet names no star colour. */
@@ -33,6 +34,7 @@ export class EventReviewCtrl {
   readonly canSubmit: ComputedRef<boolean>;
   readonly heading: string;
   private readonly subscriptions = new Subscriptions();
+  private readonly sending = new InFlight();
 
   constructor(
     private readonly deps: ReviewDeps,
@@ -68,11 +70,11 @@ export class EventReviewCtrl {
 
   /** Sends the review; the shell's alerts report the outcome, and a failure keeps the form. */
   sendRating(id: number | string | undefined, name: string | undefined): void {
-    if (!this.canSubmit.value || id === undefined) return;
+    if (!this.canSubmit.value || id === undefined || this.sending.busy) return;
     const body: RatingObject = {
       attendee_subevent_rating: { rating: this.eventReview.rating ?? 0, comments: this.eventReview.comments },
     };
-    this.deps.auth.sendrating(body, id, name ?? '', { useLoader: true }).catch(() => undefined);
+    this.sending.track(this.deps.auth.sendrating(body, id, name ?? '', { useLoader: true }));
   }
 
   dispose(): void {
