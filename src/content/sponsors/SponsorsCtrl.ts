@@ -5,6 +5,7 @@ import type { SponsorInquiryObject } from '@/services/session/requestBodies';
 import { Subscriptions } from '@/services/bus/NotificationBus';
 import { stripTags } from '@/content/filters/stripTags';
 import { limitTo } from '@/content/filters/listOps';
+import { InFlight } from '@/shell/utils/InFlight';
 import { CARD_TEXT_LENGTH, groupSponsors, type SponsorGroup } from './sponsorText';
 
 export const SPONSOR_FORM_COMPLETE = 'event:auth-sponsor-form-complete';
@@ -43,6 +44,7 @@ export class SponsorsCtrl {
       isWellFormedEmail(this.sponsor.useremail),
   );
   private readonly subscriptions = new Subscriptions();
+  private readonly sending = new InFlight();
 
   constructor(private readonly deps: SponsorsDeps) {
     this.sponsorinfo = deps.event.eventInfo() ?? {};
@@ -70,10 +72,10 @@ export class SponsorsCtrl {
   }
 
   doSubmitSponsor(): void {
-    if (!this.canSubmit.value) return;
+    if (!this.canSubmit.value || this.sending.busy) return;
     const body: SponsorInquiryObject = { attendee_event_sponsor_inquiry: { ...this.sponsor } };
     // The outcome reaches the attendee through the shell's alert; the form reacts to the notification.
-    this.deps.auth.sendsponsor(body, { useLoader: true }).catch(() => {});
+    this.sending.track(this.deps.auth.sendsponsor(body, { useLoader: true }));
   }
 
   dispose(): void {
