@@ -35,6 +35,16 @@ describe('Event fetches', () => {
     expect(services.event.eventInfo()).toEqual({});
   });
 
+  it.each([
+    [{ status: 'success' }, undefined],
+    [{ response: 'nothing' }, undefined],
+    [{ response: [] }, []],
+  ])('should resolve the catalogue of %j with %j, telling a missing list from an empty one', async (body, catalogue) => {
+    const { services } = serving({ '/allEvents': { status: 200, body } });
+    await expect(services.event.allEvents()).resolves.toEqual(catalogue);
+    expect(services.event.events()).toEqual([]);
+  });
+
   it('should request the code with its case and keep it in lower case', async () => {
     const { services, platform } = serving({ '/event/FIRST': { response: { name: 'One' } }, '/event/first/customPages': { response: [{ title: 'A' }] } });
     await services.event.all('FIRST', { useLoader: true });

@@ -122,10 +122,14 @@ export class Event {
 
   // ---- fetches -------------------------------------------------------------------------------
 
-  async allEvents(options?: RequestOptions): Promise<EventSummary[]> {
+  /**
+   * Fetches the published events; resolves with undefined when the reply holds no list, so start-up
+   * can tell a missing catalogue from an empty one.
+   */
+  async allEvents(options?: RequestOptions): Promise<EventSummary[] | undefined> {
     const response = await this.fetch(['allEvents'], options);
     this.catalogue = readEventSummaries(response);
-    return this.catalogue;
+    return Array.isArray(response) ? this.catalogue : undefined;
   }
 
   /** Fetches one event by code (letter case as given); resolves with undefined when the reply holds no record. */
