@@ -164,7 +164,10 @@ test.describe('registering and signing in', () => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await signIn(page, 'avery@example.com', 'not-the-password');
-    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Login failed!')).toBeVisible();
+    const alert = page.locator('ion-modal.shell-alert-modal');
+    await expect(alert.getByText('Login failed!')).toBeVisible();
+    // Over the open sheet the pop-up still dims what is behind it, or it would blend into the sheet.
+    await expect(alert.locator('ion-backdrop')).not.toHaveCSS('opacity', '0');
     await closeAlert(page);
     await expect(field(sheet(page, 'Sign In'), 'Email')).toHaveValue('avery@example.com');
   });
