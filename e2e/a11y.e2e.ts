@@ -152,11 +152,13 @@ test.describe('event screens with the event style sheet', () => {
     await expectAccessible(page, 'sponsor inquiry sheet');
     await inquiry.getByRole('button', { name: 'Close' }).click();
     await expect(inquiry).toBeHidden();
-    await sponsors.getByText('Lumen Payments').click();
+    await sponsors.getByRole('button', { name: /^Lumen Payments/ }).click();
     await expect(shown(page, 'sponsor').getByRole('heading', { name: 'Lumen Payments' })).toBeVisible();
     await expectAccessible(page, 'sponsor');
 
-    await openScreen(page, '/app/custompage/Contact%20Us');
+    await openEventMenu(page);
+    await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: 'Contact Us' }).click();
+    await expect(page).toHaveURL(/\/app\/custompage\/Contact%20Us$/);
     const contact = shown(page, 'custom-page');
     await expect(contact.getByLabel('Your Name')).toBeVisible();
     await expectAccessible(page, 'custom page with a form');
@@ -190,9 +192,9 @@ test.describe('event screens with the event style sheet', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
-    for (const [path, className] of [['/app/media/youtube', 'youtube-screen'], ['/app/media/vimeo', 'vimeo-screen']]) {
+    for (const [path, className] of [['/app/media/youtube', 'video-feed'], ['/app/media/vimeo', 'video-feed']]) {
       await openScreen(page, path);
-      await expect(shown(page, className).locator('ion-item, .video, button').first()).toBeVisible();
+      await expect(shown(page, className).locator('.media-feed__card').first()).toBeVisible();
       await expectAccessible(page, path);
     }
   });
@@ -216,8 +218,7 @@ test.describe('what the audit cannot see', () => {
     await page.keyboard.press('Enter');
     const login = entrySheet(page, 'Sign In');
     await expect(field(login, 'Email')).toBeVisible();
-    await settle(page);
-    expect(await login.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
+    await expect.poll(() => login.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(login).toBeHidden();
     await expect(signIn).toBeFocused();
@@ -237,7 +238,8 @@ test.describe('what the audit cannot see', () => {
         return [...screen.querySelectorAll('h1, h2, h3, p, ion-label, ion-title, ion-button, button, a, input, textarea')]
           .filter((el) => {
             const box = el.getBoundingClientRect();
-            return box.width > 0 && (box.right > width + 1 || box.left < -1);
+            // Cut by the screen's edge; slides waiting beside the screen lie wholly outside it.
+            return box.width > 0 && box.left < width && box.right > 0 && (box.right > width + 1 || box.left < -1);
           })
           .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 30)}`);
       });

@@ -34,11 +34,16 @@ export function shown(page: Page, className: string): Locator {
   return page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
 }
 
-/** Goes to a screen inside the running app, as a tap would, so the app keeps its state. */
+/**
+ * Goes to a screen inside the running app, as a tap would, so the app keeps its state. The history
+ * entry carries the position record the router keeps, so later taps navigate from it as usual.
+ */
 export async function openScreen(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    const from = (window.history.state ?? {}) as { current?: string; position?: number };
+    const state = { back: from.current ?? null, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
+    window.history.pushState(state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
 }
