@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InContent } from './InContent';
 import { PtrService } from './PtrService';
 import { ScrollViewRegistry, scrollHandle, type Refresher, type ScrollView } from './ScrollViewRegistry';
+import { registerContentScroll } from './domScrollView';
 
 function scrollView(handle: string, steps: string[], refresher: Refresher | undefined = {}): ScrollView {
   return {
@@ -67,5 +68,30 @@ describe('inContent.get', () => {
     registry.register(scrollView('registerContent', []));
     expect(new InContent(registry).get('registerContent')).toBe(first);
     expect(new InContent(registry).get('nothing')).toBeUndefined();
+  });
+});
+
+describe('a sheet content registered by its element', () => {
+  function element() {
+    const el = { scrollLeft: 0, scrollTop: 700, scrollTo: ({ top }: { top: number }) => (el.scrollTop = top) };
+    return el;
+  }
+
+  it('should be found under its handle once its scroll element is there, and go back to the top', async () => {
+    const registry = new ScrollViewRegistry();
+    const el = element();
+    registerContentScroll(registry, 'registerContent', { getScrollElement: () => Promise.resolve(el as unknown as HTMLElement) });
+    expect(new InContent(registry).get('registerContent')).toBeUndefined();
+    await Promise.resolve();
+    new InContent(registry).get('registerContent')?.scrollTo?.(0, 0, false, 1);
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it('should stay out of the registry when removed before its scroll element arrives', async () => {
+    const registry = new ScrollViewRegistry();
+    const remove = registerContentScroll(registry, 'registerContent', { getScrollElement: () => Promise.resolve(element() as unknown as HTMLElement) });
+    remove();
+    await Promise.resolve();
+    expect(registry.find('registerContent')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { ScrollView } from './ScrollViewRegistry';
+import type { ScrollView, ScrollViewRegistry } from './ScrollViewRegistry';
 
 export interface DomScrollViewParts {
   handle: string;
@@ -25,5 +25,25 @@ export function createDomScrollView(parts: DomScrollViewParts): ScrollView {
           start: onRefresh,
         }
       : undefined,
+  };
+}
+
+/**
+ * Registers the scroll area of an Ionic content element under the handle once the element has
+ * its scroll element. The returned function removes it, also when it comes before the element.
+ */
+export function registerContentScroll(
+  registry: ScrollViewRegistry,
+  handle: string,
+  content: { getScrollElement(): Promise<HTMLElement> },
+): () => void {
+  let remove: (() => void) | undefined;
+  let ended = false;
+  void content.getScrollElement().then((scrollElement) => {
+    if (!ended) remove = registry.register(createDomScrollView({ handle, scrollElement }));
+  });
+  return () => {
+    ended = true;
+    remove?.();
   };
 }
