@@ -52,6 +52,24 @@ describe('returning or new search', () => {
     }
     expect(h.overlay.isShown).toBe(false);
   });
+
+  it.each([
+    { case: 'new search', previous: '', related: ['demo', 'other'], at: 300 },
+    { case: 'returning', previous: 'demo', related: [], at: 0 },
+  ])('should hide the overlay on time after a $case however long the menu takes to slide', async ({ previous, related, at }) => {
+    h.codes.event = previous;
+    h.catalogue.related = related.map((code) => ({ code }));
+    h.catalogue.relatedCodes = related;
+    const slide = (opened: boolean) => () => new Promise<void>((done) => setTimeout(() => done(void (menu.opened = opened)), 250));
+    Object.assign(menu, { opened: previous !== '', open: slide(true), close: slide(false) });
+    h.overlay.show();
+
+    void enter('demo').afterEnter();
+    await vi.advanceTimersByTimeAsync(Math.max(0, at - 1));
+    expect(h.overlay.isShown).toBe(at > 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.overlay.isShown).toBe(false);
+  });
 });
 
 describe('buttons', () => {

@@ -95,18 +95,26 @@ export class WelcomeCtrl {
       previous === this.id ||
       (!previous && event.relatedEvents().length === 1) ||
       (Boolean(previous) && event.relatedEventCodes().includes(this.id));
+    // The overlay's timing does not wait for the menu's slide, which takes its own time.
     if (returning) {
       if (!previous) auth.setSearchEventCode(this.id);
-      if (await this.menu.isOpen()) await this.menu.close();
+      const closing = this.showMenu(false);
       this.overlay.hideLoading();
+      await closing;
       return;
     }
     auth.setSearchEventCode(this.id);
-    if (!(await this.menu.isOpen())) await this.menu.open();
+    const opening = this.showMenu(true);
     this.timers.later(SETTLE_MS, () => {
       this.overlay.hideLoading();
       if (this.overlay.isLiveOnDevice()) this.overlay.hideSplash();
     });
+    await opening;
+  }
+
+  private async showMenu(open: boolean): Promise<void> {
+    if ((await this.menu.isOpen()) === open) return;
+    await (open ? this.menu.open() : this.menu.close());
   }
 
   continueToEvent(): void {
