@@ -100,6 +100,8 @@ export class AppCtrl {
 
   private readonly subscriptions = new Subscriptions();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Sheets the shell hid whose sliding away has not ended yet. */
+  private readonly closing = new Set<SheetName>();
 
   constructor(private readonly deps: AppCtrlDeps) {
     this.state.platform = deps.platformName;
@@ -144,6 +146,7 @@ export class AppCtrl {
   }
 
   closeLoginModal(): void {
+    if (this.sheets.login.isOpen) this.closing.add('login');
     this.sheets.login.isOpen = false;
   }
 
@@ -170,7 +173,11 @@ export class AppCtrl {
 
   /** A sheet finished hiding, however it was hidden. */
   sheetHidden(_sheet: SheetName): void {
+    // Asked to show again while it was still sliding away (a second lost session right after a
+    // login): it shows again once it is gone, instead of the request being lost.
+    const reopened = this.closing.delete(_sheet) && this.sheets[_sheet].isOpen;
     this.sheets[_sheet].isOpen = false;
+    if (reopened) this.later(0, () => (this.sheets[_sheet].isOpen = true));
     this.state.submitted = false;
     this.state.signUpFormResets += 1;
     this.later(CREDENTIALS_SETTLE_MS, () => {
@@ -180,6 +187,7 @@ export class AppCtrl {
 
   /** A sheet finished showing; the sign-up sheet always opens scrolled to its top. */
   sheetShown(sheet: SheetName): void {
+    this.closing.delete(sheet);
     if (sheet !== 'signUp') return;
     this.later(0, () => this.deps.scrollToTop?.('registerContent'));
   }
