@@ -1,0 +1,170 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { DEMO_PASSWORD, enterEvent } from './support/session';
+import { field, fillRegistration, openWelcome, sheet, TEST_CARD, TEST_CVV } from './support/registration';
+
+/**
+ * The server misbehaving through its fault switch: a captive portal, no answer, half a reply,
+ * sessions ending under many requests at once. The app keeps what it shows, ends its overlays and
+ * asks for a login once.
+ */
+
+// The app gives a request this long before it counts as lost (the build's default).
+const REQUEST_TIMEOUT_MS = 30_000;
+const BANNER = /Could not connect to the server|Try again later/;
+
+async function fault(page: Page, path: string, kind: string, count = 1): Promise<void> {
+  const reply = await page.request.post('/__faults', { data: { path, kind, count } });
+  expect(reply.status()).toBe(200);
+}
+
+/** Counts the requests the page sends to one path of the event server. */
+function countRequests(page: Page, path: string): { count(): number } {
+  let sent = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname === path) sent++;
+  });
+  return { count: () => sent };
+}
+
+/** The app goes to the background and comes back, as the phone reports it. */
+async function resume(page: Page, times = 1): Promise<void> {
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i++) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  }, times);
+}
+
+/** Signs the demo attendee in again on the sign-in sheet that a lost session opened. */
+async function signInAgain(page: Page): Promise<void> {
+  const login = sheet(page, 'Sign In');
+  await field(login, 'Email').fill('avery@example.com');
+  await field(login, 'Password').fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Submit' }).click();
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__faults');
+});
+
+test.afterAll(async ({ request }) => {
+  await request.delete('/__faults');
+});
+
+test.describe('start-up', () => {
+  test('a captive portal page in place of the events shows the banner over the overlay', async ({ page }) => {
+    const errors = watchErrors(page);
+    await fault(page, '/event/api/allEvents', 'portal');
+    await page.goto('/');
+    await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page).toHaveURL(/\/loading$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('no answer at all shows the banner once the request times out', async ({ page }) => {
+    const errors = watchErrors(page);
+    await fault(page, '/event/api/allEvents', 'hang');
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loading$/);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS - 5_000);
+    await expect(page.getByRole('alert').filter({ hasText: BANNER })).toHaveCount(0);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
+    await expect(page.getByRole('alert').filter({ hasText: BANNER })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('registration', () => {
+  test('a registration that never answers ends with the overlay hidden and the entries kept', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openWelcome(page);
+    const email = `hang-${Date.now()}@example.com`;
+    const form = await fillRegistration(page, { email, password: 'Secret-pass-1', card: TEST_CARD, cvv: TEST_CVV });
+    await fault(page, '/event/api/event/quorlo26/register', 'hang');
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(sheet(page, 'Registration')).toBeVisible();
+    await expect(form.getByLabel('Full Name', { exact: true }).first()).toHaveValue('Robin Tester');
+    await expect(form.getByLabel('Email', { exact: true }).first()).toHaveValue(email);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('inside the event', () => {
+  test('a truncated reply to the schedule refresh keeps the list on show', async ({ page }) => {
+    const errors = watchErrors(page);
+    await enterEvent(page);
+    await page.locator('.dashboard [data-tile="schedule"]').click();
+    const schedule = page.locator('.ion-page.schedule:not(.ion-page-hidden)');
+    const keynote = schedule.locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: /Opening Keynote/ });
+    await expect(keynote).toHaveCount(1);
+
+    await fault(page, '/event/api/event/quorlo26', 'truncated');
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/event/api/event/quorlo26');
+    await schedule.locator('ion-refresher').first().evaluate((el) => {
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await refreshed;
+    await expect(keynote).toHaveCount(1);
+    expect((await (await page.request.get('/__faults')).json()).response).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('ten requests refused with 401 at once open one sign-in sheet, and each is sent again once', async ({ page }) => {
+    await enterEvent(page);
+    const path = '/event/api/event/quorlo26';
+    const sent = countRequests(page, path);
+    await fault(page, path, '401', 10);
+    // Each return to the foreground refreshes the dashboard, so ten of them send ten fetches.
+    await resume(page, 10);
+    await expect.poll(() => sent.count()).toBe(10);
+    const login = sheet(page, 'Sign In');
+    await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
+    await expect(page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) })).toHaveCount(1);
+
+    await signInAgain(page);
+    await expect(login).toBeHidden();
+    await expect.poll(() => sent.count()).toBe(20);
+    await page.waitForTimeout(1_000);
+    expect(sent.count()).toBe(20);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+  });
+
+  test('a second 401 on a request sent again asks once more and does not loop', async ({ page }) => {
+    await enterEvent(page);
+    const path = '/event/api/secure/registeredEvents';
+    const sent = countRequests(page, path);
+    await fault(page, path, '401', 2);
+    await resume(page);
+    const login = sheet(page, 'Sign In');
+    await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
+    expect(sent.count()).toBe(1);
+
+    await signInAgain(page);
+    // The request goes again once, is refused again and waits for the next login: no loop.
+    await expect.poll(() => sent.count()).toBe(2);
+    await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
+    await page.waitForTimeout(1_500);
+    expect(sent.count()).toBe(2);
+
+    await signInAgain(page);
+    await expect(login).toBeHidden();
+    await expect.poll(() => sent.count()).toBe(3);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+  });
+});
