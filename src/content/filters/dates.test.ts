@@ -29,6 +29,17 @@ describe('formatDate', () => {
     expect(formatDate('2015-07-01T22:05:00Z', DATE_PATTERNS.monthDayTime, 'America/Chicago')).toBe('Jul 1st - 5:05 pm');
   });
 
+  it.each([
+    ['2027-03-14T07:59:00Z', 'America/Chicago', 'Mar 14th - 1:59 am'],
+    ['2027-03-14T08:00:00Z', 'America/Chicago', 'Mar 14th - 3:00 am'],
+    ['2027-01-21T20:00:00Z', 'America/Chicago', 'Jan 21st - 2:00 pm'],
+    ['2027-01-21T20:00:00Z', 'Asia/Kolkata', 'Jan 22nd - 1:30 am'],
+    ['2027-01-21T20:00:00Z', 'UTC', 'Jan 21st - 8:00 pm'],
+    ['2027-01-21T20:00:00Z', 'Pacific/Chatham', 'Jan 22nd - 9:45 am'],
+  ])('should show %s in %s with the offset of that instant', (value, zone, expected) => {
+    expect(formatDate(value, DATE_PATTERNS.monthDayTime, zone)).toBe(expected);
+  });
+
   it.each(['Mars/Olympus', '', 42, null])('should fall back to the device zone for the zone %j', (zone) => {
     expect(formatDate('2015-07-01T17:05:00', DATE_PATTERNS.monthDayTime, zone)).toBe('Jul 1st - 5:05 pm');
   });

@@ -54,10 +54,37 @@ export function isKnownZone(zone: string): boolean {
   return known;
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The zone's offset from UTC at the instant, in minutes. One formatter per zone serves every date:
+ * the time-zone plugin builds a new one for each date, which makes long schedules slow to show.
+ */
+function zoneOffset(zone: string, ms: number): number {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const at: Record<string, number> = {};
+  for (const part of format.formatToParts(ms)) at[part.type] = Number(part.value);
+  const wall = Date.UTC(at.year!, at.month! - 1, at.day!, at.hour! % 24, at.minute!, at.second!);
+  return Math.round((wall - Math.floor(ms / 1000) * 1000) / 60_000);
+}
+
 /** The instant seen in the named zone; the device's zone when none is named or the name is unknown. */
 export function inZone(instant: Dayjs, zone?: unknown): Dayjs {
   if (typeof zone !== 'string' || zone === '' || !isKnownZone(zone)) return instant;
-  return instant.tz(zone);
+  return instant.utcOffset(zoneOffset(zone, instant.valueOf()));
 }
 
 /**
