@@ -62,7 +62,10 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     hasChildren: withChildren,
     isOpen: withChildren && isEventShown(node, input.searchKey),
     name: displayName(node, slide, level, input.dates),
-    startLine: input.dates.lineOf(node, zone, slide === 'mine'),
+    // Worked out when the row is shown: a list shows its rows a step at a time.
+    get startLine() {
+      return input.dates.lineOf(node, zone, slide === 'mine');
+    },
     location: typeof node.location === 'string' ? node.location : '',
     isTeamEvent: slide === 'team' && level === 0,
   };
