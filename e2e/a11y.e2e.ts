@@ -20,6 +20,17 @@ async function openEventMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu.event-menu').getByRole('navigation', { name: 'Event menu' })).toBeVisible();
 }
 
+/**
+ * Opens a screen from the side menu, as the attendee does (screens with a back step have no menu),
+ * by the entry's key or, for the organiser's pages, its exact text.
+ */
+async function openFromMenu(page: Page, entry: { key: string } | { text: string }, path: RegExp): Promise<void> {
+  await openEventMenu(page);
+  const entries = page.locator('ion-menu.event-menu .event-menu__entry');
+  await ('key' in entry ? entries.and(page.locator(`[data-entry="${entry.key}"]`)) : entries.filter({ hasText: new RegExp(`^\\s*${entry.text}\\s*$`) })).click();
+  await expect(page).toHaveURL(path);
+}
+
 async function closeAlert(page: Page): Promise<void> {
   await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
@@ -122,10 +133,10 @@ test.describe('event screens with the event style sheet', () => {
     await expectAccessible(page, 'review');
   });
 
-  test('information with the map sheet, sponsors with the inquiry sheet, a sponsor, a custom page with a form', async ({ page }) => {
+  test('information with the map sheet and a page sheet, a custom page with a form, sponsors with the inquiry sheet, a sponsor', async ({ page }) => {
     await enterEvent(page);
     await expectEventStyles(page);
-    await openScreen(page, '/app/information');
+    await openFromMenu(page, { key: 'info' }, /\/app\/information$/);
     const info = shown(page, 'event-info');
     await expect(info.getByText('Registration Cost')).toBeVisible();
     await expectAccessible(page, 'information');
@@ -142,7 +153,12 @@ test.describe('event screens with the event style sheet', () => {
     await tabSheet.getByRole('button', { name: 'Close' }).click();
     await expect(tabSheet).toBeHidden();
 
-    await openScreen(page, '/app/sponsors');
+    await openFromMenu(page, { text: 'Contact Us' }, /\/app\/custompage\/Contact%20Us/);
+    const contact = shown(page, 'custom-page');
+    await expect(contact.getByLabel('Your Name')).toBeVisible();
+    await expectAccessible(page, 'custom page with a form');
+
+    await openFromMenu(page, { key: 'sponsors' }, /\/app\/sponsors$/);
     const sponsors = shown(page, 'sponsors');
     await expect(sponsors.getByAltText('Northwind Cloud')).toBeVisible();
     await expectAccessible(page, 'sponsors');
@@ -155,13 +171,6 @@ test.describe('event screens with the event style sheet', () => {
     await sponsors.getByRole('button', { name: /^Lumen Payments/ }).click();
     await expect(shown(page, 'sponsor').getByRole('heading', { name: 'Lumen Payments' })).toBeVisible();
     await expectAccessible(page, 'sponsor');
-
-    await openEventMenu(page);
-    await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: 'Contact Us' }).click();
-    await expect(page).toHaveURL(/\/app\/custompage\/Contact%20Us$/);
-    const contact = shown(page, 'custom-page');
-    await expect(contact.getByLabel('Your Name')).toBeVisible();
-    await expectAccessible(page, 'custom page with a form');
   });
 
   test('settings, badge, the media hub and the four feeds', async ({ page }) => {
@@ -222,6 +231,23 @@ test.describe('what the audit cannot see', () => {
     await page.keyboard.press('Escape');
     await expect(login).toBeHidden();
     await expect(signIn).toBeFocused();
+  });
+
+  test('an event sheet with faint bar colours is applied as written and logged for the organiser', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.route('**/event/api/event/quorlo26', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.response.appCss = '.custom-styles ion-toolbar { --background: #ffffff; --color: #c8c8c8; }';
+      await route.fulfill({ response: reply, json: body });
+    });
+    await enterEvent(page);
+    await expect.poll(() => lines.find((line) => line.startsWith('Event style sheet:'))).toMatch(
+      /^Event style sheet: text of "ion-toolbar" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
+    );
+    const bar = shown(page, 'dashboard').locator('ion-toolbar').first();
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim())).toBe('#c8c8c8');
   });
 
   test('screens stay readable at 200% zoom on a 360-pixel phone', async ({ page }) => {
