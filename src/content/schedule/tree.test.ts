@@ -169,4 +169,18 @@ describe('hasMatchingKeys and isEventShown', () => {
     toggleTreeStates(tree, 0, tree[0], false);
     expect(isEventShown(tree[0], '')).toBe(true);
   });
+
+  it('should see display fields as they are after a fold, not as they were at the last search', () => {
+    const tree = addDepthToTree<SubEvent[]>([{ id: 1, name: 'Talk', childSubevents: [{ id: 2, name: 'Lab' }] }], 0, false);
+    expect(hasMatchingKeys(tree[0], 'true')).toBe(false);
+    toggleTreeStates(tree, 0, tree[0], false);
+    expect(hasMatchingKeys(tree[0], 'true')).toBe(true);
+    toggleTreeStates(tree, 0, tree[0], false);
+    expect(hasMatchingKeys(tree[0], 'true')).toBe(false);
+  });
+
+  it('should match the empty text only where there is a leaf', () => {
+    expect(hasMatchingKeys({ name: 'Talk' }, '')).toBe(true);
+    expect(hasMatchingKeys({ childSubevents: [] }, '')).toBe(false);
+  });
 });

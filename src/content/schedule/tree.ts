@@ -44,6 +44,7 @@ export function addDepthToTree<T>(value: T, depth: number, collapsed: boolean, d
 }
 
 function annotate(record: Bag, depth: number, collapsed: boolean, deviceZone?: string): void {
+  displayGeneration++;
   record.depth = depth;
   record.collapsed = collapsed;
   const start = record.startDate;
@@ -73,6 +74,7 @@ export function toggleTreeStates(
   close: boolean,
 ): void {
   if (!Array.isArray(tree)) return;
+  displayGeneration++;
   const stack: Array<{ node: unknown; close: boolean }> = [];
   const pushAll = (list: readonly unknown[], flag: boolean) => {
     for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], close: flag });
@@ -106,26 +108,48 @@ function leafText(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * Whether any text, number or flag anywhere inside the value contains the text, ignoring case.
- * Display fields count, children's children too. Walks with its own stack.
- */
-export function hasMatchingKeys(value: unknown, text: string): boolean {
-  const needle = text.toLowerCase();
+/** Bumped whenever display fields are written, which makes every remembered search text stale. */
+let displayGeneration = 0;
+const searchTexts = new WeakMap<object, { generation: number; text: string }>();
+/** Joins the leaves of a search text; no typed text holds it, so no match spans two leaves. */
+const LEAF_SEPARATOR = '\u0000';
+
+/** Every leaf inside the value, in lower case, in one text: worked out once per record, not per keystroke. */
+function searchTextOf(value: Bag): string {
+  const known = searchTexts.get(value);
+  if (known && known.generation === displayGeneration) return known.text;
+  const leaves: string[] = [];
   const stack: unknown[] = [value];
   const seen = new WeakSet<object>();
   while (stack.length > 0) {
     const item = stack.pop();
     const leaf = leafText(item);
     if (leaf !== undefined) {
-      if (leaf.toLowerCase().includes(needle)) return true;
+      leaves.push(leaf.toLowerCase());
       continue;
     }
     if (!isBag(item) || seen.has(item)) continue;
     seen.add(item);
     for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push(child);
   }
-  return false;
+  const text = leaves.join(LEAF_SEPARATOR);
+  searchTexts.set(value, { generation: displayGeneration, text });
+  return text;
+}
+
+/**
+ * Whether any text, number or flag anywhere inside the value contains the text, ignoring case.
+ * Display fields count, children's children too.
+ */
+export function hasMatchingKeys(value: unknown, text: string): boolean {
+  const needle = text.toLowerCase();
+  const leaf = leafText(value);
+  if (leaf !== undefined) return leaf.toLowerCase().includes(needle);
+  if (!isBag(value)) return false;
+  const all = searchTextOf(value);
+  // An empty text matches only where there is a leaf to contain it.
+  if (needle === '' || needle.includes(LEAF_SEPARATOR)) return all !== '' && all.split(LEAF_SEPARATOR).some((l) => l.includes(needle));
+  return all.includes(needle);
 }
 
 /** A node is listed open while the user opened it, or while a child matches the search text. */
