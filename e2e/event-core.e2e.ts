@@ -102,6 +102,7 @@ test.describe('side menu, dashboard and custom pages', () => {
     const contact = screen(page, 'custom-page');
     await expect(contact.locator('ion-title')).toHaveText('Contact Us');
     await expect(contact.getByRole('button', { name: 'Open the event menu' })).toBeVisible();
+    await expect(contact.getByRole('button', { name: 'Back' })).toBeHidden();
     const body = contact.locator('.custom-page__body');
     await expect(body.locator('a[href="tel:2142222222"]')).toHaveText('214-222-2222');
     await expect(body.locator('a[href="tel:2145550199"]')).toHaveText('(214) 555-0199');
@@ -161,6 +162,7 @@ test.describe('schedule, sub-event and review', () => {
     await expect(page).toHaveURL(/\/app\/events$/);
     const schedule = screen(page, 'schedule');
     await expect(schedule.getByRole('button', { name: 'Open the event menu' })).toBeVisible();
+    await expect(schedule.getByRole('button', { name: 'Back' })).toBeHidden();
     const all = schedule.locator('[data-scroll-handle="allEventsScroll"]');
     await expect(all.getByRole('link', { name: /Opening Keynote/ })).toBeVisible();
     await expect(all.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toHaveCount(0);
