@@ -90,7 +90,7 @@ test.describe('registration', () => {
     const errors = watchErrors(page);
     await openWelcome(page);
     const email = `hang-${Date.now()}@example.com`;
-    const form = await fillRegistration(page, { email, password: 'Secret-pass-1', card: TEST_CARD, cvv: TEST_CVV });
+    const form = await fillRegistration(page, { account: { email, password: 'Secret-pass-1' }, card: TEST_CARD, cvv: TEST_CVV });
     await fault(page, '/event/api/event/quorlo26/register', 'hang');
     await page.clock.install();
     await form.getByRole('button', { name: 'Register' }).click();

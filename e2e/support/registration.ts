@@ -37,20 +37,26 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
   await expect(alert).toHaveCount(0);
 }
 
-export interface NewAttendee {
-  email: string;
-  password: string;
+export interface Registrant {
+  /** A new attendee's account; without it the sheet is the one opened for a signed-in attendee. */
+  account?: { email: string; password: string };
   card: string;
   cvv: string;
 }
 
-/** Opens the sign-up sheet of the paid demo event and fills every entry, card and billing included. */
-export async function fillRegistration(page: Page, who: NewAttendee): Promise<Locator> {
-  await page.getByRole('button', { name: 'REGISTER' }).click();
+/**
+ * Fills every entry of the paid demo event's sign-up sheet, card and billing included. A new
+ * attendee's sheet is opened from the welcome screen first.
+ */
+export async function fillRegistration(page: Page, who: Registrant): Promise<Locator> {
   const form = sheet(page, 'Registration');
-  await field(form, 'Full Name').fill('Robin Tester');
-  await field(form, 'Email').fill(who.email);
-  await field(form, 'Password').fill(who.password);
+  if (who.account) {
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+    await field(form, 'Full Name').fill('Robin Tester');
+    await field(form, 'Email').fill(who.account.email);
+    await field(form, 'Password').fill(who.account.password);
+  }
+  await expect(form.getByText('Registration Cost: $149')).toBeVisible();
   await choose(page, form.locator('ion-select').filter({ hasText: 'Team Name' }), 'Blue Team');
   await field(form, 'Company').fill('Test Co');
   await field(form, 'Dietary Needs').fill('None');
