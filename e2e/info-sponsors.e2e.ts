@@ -147,10 +147,11 @@ test.describe('settings and media', () => {
     await expect(badge.getByText('Click to retrieve your Quorlo Conf 2026 Badge.')).toBeVisible();
     await expect(badge.getByRole('button', { name: 'Get your Badge' })).toBeVisible();
 
-    // The demo event has both video keys, so neither video card shows.
+    // The demo event has a YouTube key and no Vimeo token: the YouTube card, the images and Twitter.
     await openScreen(page, 'media', '/app/media');
     const media = screen(page, 'media-hub');
-    await expect(media.locator('.media-hub__card')).toHaveCount(2);
+    await expect(media.locator('.media-hub__card')).toHaveCount(3);
+    await expect(media.locator('[data-card="youtube"]')).toContainText('Watch the latest');
     await expect(media.locator('[data-card="instagram"]')).toContainText('See the Images');
     await expect(media.locator('[data-card="twitter"]')).toContainText('Read the latest Tweet');
     await expect(media.getByText('No Media has been uploaded yet.')).toHaveCount(0);

@@ -154,8 +154,23 @@ test('Vimeo loads page 2 when the end of the list comes into view', async ({ pag
   page.on('request', (request) => {
     if (request.url().includes('/__sandbox/vimeo/')) pages.push(new URL(request.url()).searchParams.get('page') ?? '');
   });
+  // The demo event lists its videos on YouTube; this event record lists them on Vimeo instead.
+  await page.route(/\/event\/api\/event\/quorlo26$/i, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    Object.assign(body.response, {
+      mediaYoutubeApiKey: null,
+      mediaVimeoToken: 'sandbox-vimeo-token',
+      mediaVimeoPath: '/users/quorloconf/videos',
+      mediaVimeoPage: 1,
+    });
+    await route.fulfill({ response: reply, json: body });
+  });
   await enterEvent(page);
-  await openScreen(page, '/app/media/vimeo');
+  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu [data-entry="media"]').click();
+  await page.locator('.ion-page.media-hub:not(.ion-page-hidden) [data-card="vimeo"]').click();
+  await expect(page).toHaveURL(/\/app\/media\/vimeo$/);
   const vimeo = screen(page, 'video-feed');
 
   await expect(vimeo.locator('.video-feed__featured iframe')).toHaveAttribute('src', /\/video\/\d+\?api=1$/);
