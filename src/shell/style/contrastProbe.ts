@@ -1,4 +1,4 @@
-import { blend, parseColor, type ContrastSample, type Rgba } from './contrastCheck';
+import { parseColor, type ContrastSample } from './contrastCheck';
 
 /** Where a surface's text colour and its background are painted (Ionic paints some inside shadow roots). */
 interface Surface {
@@ -24,50 +24,45 @@ export const SURFACES: readonly Surface[] = [
   { selector: 'ion-button.button-solid', text: part('.button-native'), background: part('.button-native') },
 ];
 
-function parentOf(el: Element): Element | null {
-  if (el.parentElement) return el.parentElement;
-  const root = el.getRootNode();
-  return root instanceof ShadowRoot ? root.host : null;
-}
-
 function isShown(el: Element): boolean {
   if (el.closest('.ion-page-hidden')) return false;
   return el.getClientRects().length > 0;
 }
 
-/** The colour the element's background shows: its own, laid over its ancestors' until one is opaque. */
-function backgroundOf(el: Element, view: Window): Rgba {
-  const layers: Rgba[] = [];
-  for (let at: Element | null = el; at; at = parentOf(at)) {
-    const layer = parseColor(view.getComputedStyle(at).backgroundColor);
-    if (!layer || layer.a === 0) continue;
-    layers.push(layer);
-    if (layer.a >= 1) break;
-  }
-  return layers.reduceRight<Rgba>((under, top) => blend(top, under), { r: 255, g: 255, b: 255, a: 1 });
+/**
+ * The element's own background colour where it is opaque. A see-through surface (a cover header
+ * over its picture) shows something no single colour stands for, so it is not measured.
+ */
+function opaqueBackground(el: Element, view: Window): string | undefined {
+  const text = view.getComputedStyle(el).backgroundColor;
+  const colour = parseColor(text);
+  return colour && colour.a >= 1 ? text : undefined;
 }
 
-const css = (c: Rgba) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a})`;
+function sampleOf(surface: Surface, el: Element, view: Window): ContrastSample | undefined {
+  const text = surface.text(el);
+  const ground = surface.background(el);
+  const background = ground && opaqueBackground(ground, view);
+  if (!text || !background) return undefined;
+  const style = view.getComputedStyle(text);
+  const size = parseFloat(style.fontSize);
+  const bold = Number(style.fontWeight) >= 700;
+  return { selector: surface.selector, color: style.color, background, large: size >= 24 || (bold && size >= 18.66) };
+}
 
-/** Text and background of the first shown element of each main surface in the document. */
+/** Text and background of the first shown, measurable element of each main surface in the document. */
 export function sampleSurfaces(doc: Document): ContrastSample[] {
   const view = doc.defaultView;
   if (!view) return [];
   const samples: ContrastSample[] = [];
   for (const surface of SURFACES) {
-    const el = [...doc.querySelectorAll(surface.query ?? surface.selector)].find(isShown);
-    const text = el && surface.text(el);
-    const ground = el && surface.background(el);
-    if (!text || !ground) continue;
-    const style = view.getComputedStyle(text);
-    const size = parseFloat(style.fontSize);
-    const bold = Number(style.fontWeight) >= 700;
-    samples.push({
-      selector: surface.selector,
-      color: style.color,
-      background: css(backgroundOf(ground, view)),
-      large: size >= 24 || (bold && size >= 18.66),
-    });
+    for (const el of doc.querySelectorAll(surface.query ?? surface.selector)) {
+      const sample = isShown(el) ? sampleOf(surface, el, view) : undefined;
+      if (sample) {
+        samples.push(sample);
+        break;
+      }
+    }
   }
   return samples;
 }
