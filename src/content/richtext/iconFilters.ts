@@ -6,8 +6,6 @@ export const ICON_CLASS = 'icon';
 // One or more class names made of letters, digits, "-" and "_", separated by single spaces
 // ("ion-ios-people", and also "Level 2", which names no icon and shows none).
 const ICON_NAME = /^[A-Za-z0-9_-]+(?: [A-Za-z0-9_-]+)*$/;
-// A parenthesised group: "(" with the nearest following ")", within one line.
-const ICON_GROUP = /\([^)\n\r]*\)/g;
 
 export interface IconTitle {
   /** The title without its parenthesised groups. */
@@ -30,9 +28,37 @@ export function iconToken(title: unknown): string {
   return ICON_NAME.test(token) ? token : '';
 }
 
-/** The title without its icon tokens (every parenthesised group removed). */
+/**
+ * The title without its icon tokens (every parenthesised group removed: a "(" with the nearest
+ * ")" after it on the same line). One pass, remembering the next ")" and line break, so a long run
+ * of unclosed brackets costs no more than its length.
+ */
 export function stripIcons(title: unknown): string {
-  return titleText(title).replace(ICON_GROUP, '').trim();
+  const text = titleText(title);
+  let out = '';
+  let at = 0;
+  let close = -1;
+  let lineEnd = -1;
+  for (let open = text.indexOf('('); open >= 0; open = text.indexOf('(', at)) {
+    if (close < open) close = text.indexOf(')', open);
+    if (close < 0) break;
+    if (lineEnd < open) lineEnd = endOfLine(text, open);
+    if (close > lineEnd) {
+      // No ")" left on this line: its other "(" stay as they are.
+      out += text.slice(at, lineEnd);
+      at = lineEnd;
+      continue;
+    }
+    out += text.slice(at, open);
+    at = close + 1;
+  }
+  return (out + text.slice(at)).trim();
+}
+
+/** Where the line holding `from` ends: its first line break, or the end of the text. */
+function endOfLine(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) if (text[i] === '\n' || text[i] === '\r') return i;
+  return text.length;
 }
 
 /** A title split into its text and its icon, for views that build the elements themselves. */
