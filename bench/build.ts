@@ -4,11 +4,21 @@ import { build } from 'vite';
 
 /** Builds the demo app into its own folder, then the framework baseline into `baseline/` inside it. */
 export async function buildBench(distDir: string): Promise<void> {
-  const app = spawnSync(process.execPath, ['server/scripts/build-demo.mjs'], {
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: distDir },
-  });
-  if (app.status !== 0) throw new Error('The app did not build');
+  // Vite refuses to build while another of its builds of this project runs: wait for it.
+  for (let attempt = 1; ; attempt++) {
+    const app = spawnSync(process.execPath, ['server/scripts/build-demo.mjs'], {
+      stdio: ['ignore', 'inherit', 'pipe'],
+      env: { ...process.env, DIST_DIR: distDir },
+      encoding: 'utf8',
+    });
+    if (app.status === 0) break;
+    const locked = /Found another Vite/.test(app.stderr ?? '');
+    if (!locked || attempt === 20) {
+      process.stderr.write(app.stderr ?? '');
+      throw new Error('The app did not build');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
   await build({
     configFile: resolve('vite.config.ts'),
     root: resolve('bench/baseline'),

@@ -55,7 +55,14 @@ async function main(): Promise<number> {
       for (let i = 0; i <= runs; i++) {
         const started = Date.now();
         const got: Samples = {};
-        for (const measure of GROUPS[group]!) addSamples(got, await measure(run));
+        for (const measure of GROUPS[group]!) {
+          try {
+            addSamples(got, await measure(run));
+          } catch (error) {
+            // A screen that is missing or broken leaves its figures unmeasured; the others go on.
+            log(`${group}: ${measure.name} failed: ${error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error)}`);
+          }
+        }
         // The first run warms the server and the machine up; it is not counted.
         if (i > 0) addSamples(samples, got);
         log(`${group} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

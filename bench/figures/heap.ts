@@ -3,7 +3,7 @@ import type { ProbeWindow } from '../probe';
 import { ONE_IMAGE_SUBEVENT_ID } from '../largeEvent';
 import { openPage, shown, type BenchPage } from '../session';
 import { DASHBOARD_TILES } from './launch';
-import { launchSignedIn, SCHEDULE_ROWS } from './journey';
+import { backToDashboard, launchSignedIn, SCHEDULE_ROWS, SUB_EVENT_NAME } from './journey';
 import type { RunContext, Samples } from './types';
 
 export const HEAP_CYCLES = 20;
@@ -13,11 +13,10 @@ async function cycle(page: Page): Promise<void> {
   await page.locator(`${shown('dashboard')} [data-tile="schedule"]`).click();
   await page.locator(SCHEDULE_ROWS).first().waitFor();
   await page.locator(`${shown('schedule')} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
-  await page.locator(`${shown('sub-event')} .sub-event__background`).waitFor();
+  await page.locator(SUB_EVENT_NAME).waitFor();
   await page.locator(`${shown('sub-event')} ion-back-button`).click();
   await page.locator(SCHEDULE_ROWS).first().waitFor();
-  await page.locator(`${shown('schedule')} ion-back-button`).click();
-  await page.locator(DASHBOARD_TILES).first().waitFor();
+  await backToDashboard(page);
   // Let the leave transitions finish and the discarded screens go.
   await page.waitForTimeout(600);
 }

@@ -12,6 +12,8 @@ const SCHEDULE = shown('schedule');
 export const SCHEDULE_ROWS = `${SCHEDULE} .schedule__row`;
 const SEARCH = `${SCHEDULE} input.schedule__search-input`;
 const TOGGLES = `${SCHEDULE} .schedule__toggle`;
+/** The sub-event screen has shown its record. */
+export const SUB_EVENT_NAME = `${shown('sub-event')} .sub-event__name`;
 /** Twenty keys: a word typed and taken back, then a second search. */
 const KEYS = [...'keynote', ...Array<string>(7).fill('Backspace'), ...'room b'];
 const TOGGLED_NODES = 5;
@@ -51,6 +53,21 @@ async function scrollFigures(bench: BenchPage, name: string): Promise<Samples> {
     [`scroll.${name}.longestTaskMs`]: [longTasks.length ? Math.max(...longTasks) : 0],
     [`scroll.${name}.droppedFrames`]: [droppedFrames(frames)],
   };
+}
+
+/** Back from the schedule to the dashboard: its back button or side menu where it shows one, else the system's back. */
+export async function backToDashboard(page: Page): Promise<void> {
+  const back = page.locator(`${SCHEDULE} ion-back-button`);
+  const menu = page.locator(`${SCHEDULE} ion-menu-button`);
+  if (await back.isVisible()) {
+    await back.click();
+  } else if (await menu.isVisible()) {
+    await menu.click();
+    await page.locator('ion-menu[menu-id="event"] [data-entry="dashboard"]').click();
+  } else {
+    await page.goBack();
+  }
+  await page.locator(DASHBOARD_TILES).first().waitFor();
 }
 
 async function settle(page: Page): Promise<void> {
@@ -100,8 +117,8 @@ export async function journey(run: RunContext): Promise<Samples> {
       (out['schedule.keystroke'] ??= []).push(settled);
       (out['schedule.keystrokeWall'] ??= []).push(wall);
     }
-    await search.fill('');
-    await page.locator(`${SCHEDULE} .schedule__view-all, ${SCHEDULE} .schedule__clear`).first().click().catch(() => undefined);
+    // The clear button ends the search and folds every node, as a user would.
+    await page.locator(`${SCHEDULE} .schedule__clear`).click();
     await settle(page);
 
     for (let k = 0; k < TOGGLED_NODES; k++) {
@@ -114,11 +131,12 @@ export async function journey(run: RunContext): Promise<Samples> {
 
     Object.assign(out, await scrollFigures(bench, 'schedule'));
     await page.locator(`${SCHEDULE} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
-    await page.locator(`${shown('sub-event')} .sub-event__background`).waitFor();
+    await page.locator(SUB_EVENT_NAME).waitFor();
     await settle(page);
     Object.assign(out, await scrollFigures(bench, 'subEvent'));
     await page.locator(`${shown('sub-event')} ion-back-button`).click();
-    await page.locator(`${SCHEDULE} ion-back-button`).click();
+    await page.locator(SCHEDULE_ROWS).first().waitFor();
+    await backToDashboard(page);
     await page.locator(`${shown('dashboard')} [data-tile="info"]`).click();
     await page.locator(`${shown('event-info')} ion-content`).waitFor();
     await settle(page);
