@@ -1,32 +1,49 @@
-import { Parser } from 'htmlparser2';
+import { Tokenizer } from 'htmlparser2';
 
 // Elements whose content is code or style, not text a reader would see.
 const HIDDEN_CONTENT = new Set(['script', 'style', 'template']);
+const ignore = () => undefined;
 
 /**
  * The text of a piece of markup: every tag, comment and declaration taken out, entities decoded,
- * the text between tags kept. The markup is parsed, so a ">" inside an attribute or a "<" that
- * opens no tag does not confuse it. The result is text and must be shown as text.
+ * the text between tags kept. The markup is tokenised, so a ">" inside an attribute or a "<" that
+ * opens no tag does not confuse it; no tree is built, so deeply nested markup costs no more than
+ * its length. The result is text and must be shown as text.
  */
 export function stripTags(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   let text = '';
   let hidden = 0;
-  const parser = new Parser(
-    {
-      onopentagname(name) {
-        if (HIDDEN_CONTENT.has(name)) hidden++;
-      },
-      onclosetag(name) {
-        if (HIDDEN_CONTENT.has(name) && hidden > 0) hidden--;
-      },
-      ontext(part) {
-        if (hidden === 0) text += part;
-      },
-    },
+  const nameAt = (start: number, end: number) => markup.slice(start, end).toLowerCase();
+  const tokenizer = new Tokenizer(
     { decodeEntities: true },
+    {
+      ontext(start, end) {
+        if (hidden === 0) text += markup.slice(start, end);
+      },
+      ontextentity(codepoint) {
+        if (hidden === 0) text += String.fromCodePoint(codepoint);
+      },
+      onopentagname(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end))) hidden++;
+      },
+      onclosetag(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end)) && hidden > 0) hidden--;
+      },
+      onattribdata: ignore,
+      onattribentity: ignore,
+      onattribend: ignore,
+      onattribname: ignore,
+      oncdata: ignore,
+      oncomment: ignore,
+      ondeclaration: ignore,
+      onend: ignore,
+      onopentagend: ignore,
+      onprocessinginstruction: ignore,
+      onselfclosingtag: ignore,
+    },
   );
-  parser.write(markup);
-  parser.end();
+  tokenizer.write(markup);
+  tokenizer.end();
   return text;
 }
