@@ -1,5 +1,8 @@
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
+import { Tokenizer } from 'htmlparser2';
 import { isWebResource, OPENABLE_SCHEMES } from '../filters/addresses';
+import { stripTags } from '../filters/stripTags';
+import { escapeHtml } from './escape';
 
 // Allowed link addresses: a scheme the system's handlers open, or an address without one (relative, fragment).
 const ALLOWED_URI = new RegExp(`^(?:(?:${OPENABLE_SCHEMES.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
@@ -8,6 +11,9 @@ const RESOURCE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
 const CSS_ESCAPE = /\\([0-9a-f]{1,6})\s?|\\(.)/gi;
 const CSS_COMMENT = /\/\*[\s\S]*?(?:\*\/|$)/g;
 const CSS_URL = /url\(\s*(['"]?)([^'")]*)/gi;
+// Cleaning time grows with the square of the nesting; no organiser's text comes near this depth.
+const MAX_NESTING = 512;
+const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
 const CSS_ACTIVE = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|@import/;
 
 const CONFIG: Config = {
@@ -38,6 +44,49 @@ export function isActiveStyle(style: string): boolean {
   return false;
 }
 
+/**
+ * How deeply the elements of a piece of markup may nest, read in one pass without building a
+ * tree: open tags less closing ones, void and self-closing elements not counted. Unclosed
+ * paragraphs and list items count as open, so this errs on the deep side.
+ */
+function nestingDepth(markup: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let opened = '';
+  const ignore = () => undefined;
+  const tokenizer = new Tokenizer(
+    { decodeEntities: false },
+    {
+      onopentagname(start, end) {
+        opened = markup.slice(start, end).toLowerCase();
+      },
+      onopentagend() {
+        if (VOID_ELEMENTS.has(opened)) return;
+        depth++;
+        if (depth > deepest) deepest = depth;
+      },
+      onclosetag(start, end) {
+        if (depth > 0 && !VOID_ELEMENTS.has(markup.slice(start, end).toLowerCase())) depth--;
+      },
+      onselfclosingtag: ignore,
+      ontext: ignore,
+      ontextentity: ignore,
+      onattribdata: ignore,
+      onattribentity: ignore,
+      onattribend: ignore,
+      onattribname: ignore,
+      oncdata: ignore,
+      oncomment: ignore,
+      ondeclaration: ignore,
+      onend: ignore,
+      onprocessinginstruction: ignore,
+    },
+  );
+  tokenizer.write(markup);
+  tokenizer.end();
+  return deepest;
+}
+
 export interface Sanitizer {
   /** Markup cleaned for showing as rich text. Cleaning a result again changes nothing. */
   sanitize(markup: string): string;
@@ -59,6 +108,8 @@ export function createSanitizer(win: WindowLike): Sanitizer {
   return {
     sanitize(markup: string): string {
       if (typeof markup !== 'string' || markup === '') return '';
+      // Markup nested deeper than any real text would hold the screen for minutes: its text shows.
+      if (nestingDepth(markup) > MAX_NESTING) return purify.sanitize(escapeHtml(stripTags(markup)), CONFIG);
       return purify.sanitize(markup, CONFIG);
     },
   };
