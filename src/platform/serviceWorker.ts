@@ -6,17 +6,21 @@
 export function registerAppServiceWorker(win: Window, scriptUrl = '/sw.js'): void {
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return;
+  const tellLoadedFiles = (worker: ServiceWorker | null | undefined) => {
+    const urls = win.performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.startsWith(`${win.location.origin}/`));
+    worker?.postMessage({ type: 'keep-app-files', urls });
+  };
   const register = () => {
+    // Files loaded between the first message and the moment the worker takes over the page pass
+    // it by; telling it once more when it takes over closes that gap.
+    workers.addEventListener('controllerchange', () => tellLoadedFiles(workers.controller), { once: true });
     workers
       .register(scriptUrl)
       .then(() => workers.ready)
-      .then((registration) => {
-        const urls = win.performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => name.startsWith(`${win.location.origin}/`));
-        registration.active?.postMessage({ type: 'keep-app-files', urls });
-      })
+      .then((registration) => tellLoadedFiles(registration.active))
       .catch(() => undefined);
   };
   if (win.document.readyState === 'complete') register();
