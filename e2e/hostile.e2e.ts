@@ -246,3 +246,23 @@ test.describe('the hostile style sheet', () => {
     await expectNothingRan(page, seen);
   });
 });
+
+test.describe('the Content-Security-Policy', () => {
+  test('lets the app itself run its screens, map tiles and video players without a violation', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { __violations?: string[] }).__violations = seen;
+      document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`), true);
+    });
+    await enterEvent(page);
+    await openMenuEntry(page, 'info');
+    await screen(page, 'event-info').getByRole('button', { name: 'Event Location' }).click();
+    await expect(page.locator('ion-modal.map-modal .leaflet-tile-loaded').first()).toBeVisible();
+    await page.locator('ion-modal.map-modal').getByRole('button', { name: 'Close' }).click();
+    await openMenuEntry(page, 'media');
+    await screen(page, 'media-hub').locator('[data-card="youtube"]').click();
+    await expect(page.locator('iframe').first()).toBeAttached();
+    await expect(page.frameLocator('iframe').first().locator('body')).not.toBeEmpty();
+    expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
+  });
+});
