@@ -141,7 +141,7 @@ async function buildScreens(scene: Scene): Promise<void> {
     removeEventOnCalendar: async () => 1 as const,
     findEventOnCalendar: async () => undefined,
   };
-  const screens: Array<{ dispose?(): void }> = [];
+  const screens: object[] = [];
 
   const dash = new DashCtrl({ bus, event: catalogue, auth: { getEventCode: () => String(info.code ?? ''), isAuthenticated: () => true }, hideLoader: () => undefined });
   screens.push(dash);
@@ -188,7 +188,7 @@ async function buildScreens(scene: Scene): Promise<void> {
   }
 
   for (const screen of screens) touch(screen);
-  for (const screen of screens) screen.dispose?.();
+  for (const screen of screens) (screen as { dispose?(): void }).dispose?.();
 }
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-06-15T12:00:00Z') }));
