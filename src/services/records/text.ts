@@ -1,42 +1,49 @@
+import { Tokenizer } from 'htmlparser2';
+
+// Elements whose content is code or style, not text a reader would see.
+const HIDDEN_CONTENT = new Set(['script', 'style', 'template']);
+const ignore = () => undefined;
+
 /**
- * Removes markup tags from a text, for plain-text uses such as calendar notes. This is not a
- * sanitiser: its output is never to be rendered as markup.
+ * The text of a piece of markup, for plain-text uses (calendar notes, titles, list names): every tag, comment and declaration taken out, entities decoded,
+ * the text between tags kept. The markup is tokenised, so a ">" inside an attribute or a "<" that
+ * opens no tag does not confuse it; no tree is built, so deeply nested markup costs no more than
+ * its length. This is not a sanitiser: the result is text and must be shown as text.
  */
-export function stripTags(text: string): string {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const ch = text[i];
-    if (ch === '<' && startsTag(text, i + 1)) {
-      const end = tagEnd(text, i + 1);
-      if (end < 0) break;
-      i = end + 1;
-      continue;
-    }
-    out += ch;
-    i++;
-  }
-  return out;
-}
-
-/** A "<" opens a tag when a letter, "/", "!" or "?" follows it; a lone "<" (as in "a < b") is text. */
-function startsTag(text: string, i: number): boolean {
-  const next = text[i];
-  return next !== undefined && /[A-Za-z/!?]/.test(next);
-}
-
-/** The position of the ">" that closes the tag starting at i, skipping quoted attribute values. */
-function tagEnd(text: string, i: number): number {
-  let quote: string | undefined;
-  for (let j = i; j < text.length; j++) {
-    const ch = text[j];
-    if (quote) {
-      if (ch === quote) quote = undefined;
-    } else if (ch === '"' || ch === "'") {
-      quote = ch;
-    } else if (ch === '>') {
-      return j;
-    }
-  }
-  return -1;
+export function stripTags(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  let text = '';
+  let hidden = 0;
+  const nameAt = (start: number, end: number) => markup.slice(start, end).toLowerCase();
+  const tokenizer = new Tokenizer(
+    { decodeEntities: true },
+    {
+      ontext(start, end) {
+        if (hidden === 0) text += markup.slice(start, end);
+      },
+      ontextentity(codepoint) {
+        if (hidden === 0) text += String.fromCodePoint(codepoint);
+      },
+      onopentagname(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end))) hidden++;
+      },
+      onclosetag(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end)) && hidden > 0) hidden--;
+      },
+      onattribdata: ignore,
+      onattribentity: ignore,
+      onattribend: ignore,
+      onattribname: ignore,
+      oncdata: ignore,
+      oncomment: ignore,
+      ondeclaration: ignore,
+      onend: ignore,
+      onopentagend: ignore,
+      onprocessinginstruction: ignore,
+      onselfclosingtag: ignore,
+    },
+  );
+  tokenizer.write(markup);
+  tokenizer.end();
+  return text;
 }
