@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
+import { readIcons, readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
 
-const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
+const require = createRequire(import.meta.url);
+const source = readFileSync(require.resolve('@ionic/vue'), 'utf8');
 
 describe('readWrappers', () => {
   const wrappers = readWrappers(source);
@@ -44,5 +46,20 @@ describe('rewriteImports', () => {
 
   it('should leave imports without wrappers alone', () => {
     expect(rewriteImports(`import { IonicVue } from '@ionic/vue';\nimport { ref } from 'vue';`, movable)).toBeUndefined();
+  });
+});
+
+describe('icons', () => {
+  const icons = readIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'));
+
+  it('should read every icon of the set as its data address', () => {
+    expect(icons.size).toBeGreaterThan(1000);
+    expect(JSON.parse(icons.get('close')!)).toMatch(/^data:image\/svg\+xml;utf8,<svg /);
+  });
+
+  it('should send icon imports to one module per icon', () => {
+    expect(rewriteImports(`import { close, heart as liked } from 'ionicons/icons';`, new Set(icons.keys()), 'ionicons/icons', 'virtual:ionicon/')).toBe(
+      `import { close as close } from 'virtual:ionicon/close';\nimport { heart as liked } from 'virtual:ionicon/heart';`,
+    );
   });
 });

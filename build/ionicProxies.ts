@@ -1,17 +1,20 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 /**
- * Ionic's Vue package defines every component wrapper in one module, so whatever wrapper any screen
- * uses lands in the entry chunk with its custom element, even when only a lazy screen needs it.
- * This plugin gives each wrapper a module of its own and points the app's imports of wrappers at
- * those modules: a component then ships in the chunk of the screens that use it.
+ * Ionic's Vue package defines every component wrapper in one module, and the icon set every icon
+ * in one module, so whatever wrapper or icon any screen uses lands in a chunk that the entry loads
+ * (with the wrapper's custom element), even when only a lazy screen needs it. This plugin gives
+ * each wrapper and each icon a module of its own and points the app's imports at those modules: a
+ * component or an icon then ships in the chunk of the screens that use it.
  */
 const VIRTUAL_PREFIX = 'virtual:ionic-proxy/';
 const RESOLVED_PREFIX = '\0ionic-proxy:';
+const ICON_PREFIX = 'virtual:ionicon/';
+const RESOLVED_ICON_PREFIX = '\0ionicon:';
 const EXPORTED_FACTORY = '__defineContainer';
-const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
 
 export interface Wrapper {
   /** The call that builds the wrapper, `defineContainer('ion-x', defineCustomElement$n, …)`. */
@@ -58,22 +61,38 @@ export function readWrappers(source: string): Map<string, Wrapper> {
   return wrappers;
 }
 
-/** Rewrites `import { IonButton, IonPage } from '@ionic/vue'`, sending each movable wrapper to its own module. */
-export function rewriteImports(code: string, movable: ReadonlySet<string>): string | undefined {
+/** Reads the icons (`export const name = "data:…";`) out of the icon set's module text. */
+export function readIcons(source: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const m of source.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)) icons.set(m[1]!, m[2]!);
+  return icons;
+}
+
+/**
+ * Rewrites `import { IonButton, IonPage } from '@ionic/vue'` (or another package), sending each
+ * movable name to its own module under `prefix`.
+ */
+export function rewriteImports(
+  code: string,
+  movable: ReadonlySet<string>,
+  from = '@ionic/vue',
+  prefix = VIRTUAL_PREFIX,
+): string | undefined {
   let changed = false;
-  const out = code.replace(IONIC_VUE_IMPORT, (whole, list: string, quote: string) => {
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${from.replace(/[/.]/g, '\\$&')}\\2;?`, 'g');
+  const out = code.replace(pattern, (whole, list: string, quote: string) => {
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(',')) {
       const spec = raw.trim();
       if (!spec) continue;
       const [imported, local] = spec.split(/\s+as\s+/);
-      if (movable.has(imported!)) moved.push(`import { ${imported} as ${local ?? imported} } from ${quote}${VIRTUAL_PREFIX}${imported}${quote};`);
+      if (movable.has(imported!)) moved.push(`import { ${imported} as ${local ?? imported} } from ${quote}${prefix}${imported}${quote};`);
       else kept.push(spec);
     }
     if (moved.length === 0) return whole;
     changed = true;
-    return [...(kept.length ? [`import { ${kept.join(', ')} } from ${quote}@ionic/vue${quote};`] : []), ...moved].join('\n');
+    return [...(kept.length ? [`import { ${kept.join(', ')} } from ${quote}${from}${quote};`] : []), ...moved].join('\n');
   });
   return changed ? out : undefined;
 }
@@ -87,22 +106,26 @@ export function wrapperModule(name: string, wrapper: Wrapper): string {
 }
 
 export function ionicProxies(): Plugin {
+  const require = createRequire(import.meta.url);
   let wrappers: Map<string, Wrapper> | undefined;
-  const load = () => {
-    if (!wrappers) {
-      const require = createRequire(import.meta.url);
-      wrappers = readWrappers(readFileSync(require.resolve('@ionic/vue'), 'utf8'));
-    }
-    return wrappers;
-  };
+  let icons: Map<string, string> | undefined;
+  const load = () => (wrappers ??= readWrappers(readFileSync(require.resolve('@ionic/vue'), 'utf8')));
+  const loadIcons = () => (icons ??= readIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8')));
   return {
     name: 'ionic-proxies',
     apply: 'build',
     enforce: 'post',
     resolveId(id) {
+      if (id.startsWith(ICON_PREFIX)) return RESOLVED_ICON_PREFIX + id.slice(ICON_PREFIX.length);
       return id.startsWith(VIRTUAL_PREFIX) ? RESOLVED_PREFIX + id.slice(VIRTUAL_PREFIX.length) : undefined;
     },
     load(id) {
+      if (id.startsWith(RESOLVED_ICON_PREFIX)) {
+        const name = id.slice(RESOLVED_ICON_PREFIX.length);
+        const icon = loadIcons().get(name);
+        if (icon === undefined) throw new Error(`No icon named ${name}`);
+        return { code: `export const ${name} = ${icon};`, moduleSideEffects: false };
+      }
       if (!id.startsWith(RESOLVED_PREFIX)) return undefined;
       const name = id.slice(RESOLVED_PREFIX.length);
       const wrapper = load().get(name);
@@ -113,9 +136,11 @@ export function ionicProxies(): Plugin {
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
         return { code: `${code}\nexport { defineContainer as ${EXPORTED_FACTORY} };\n`, map: null };
       }
-      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/vue')) return undefined;
-      const rewritten = rewriteImports(code, new Set(load().keys()));
-      return rewritten === undefined ? undefined : { code: rewritten, map: null };
+      if (id.includes('node_modules') || id.startsWith('\0')) return undefined;
+      let out: string | undefined = code;
+      if (out.includes('@ionic/vue')) out = rewriteImports(out, new Set(load().keys())) ?? out;
+      if (out.includes('ionicons/icons')) out = rewriteImports(out, new Set(loadIcons().keys()), 'ionicons/icons', ICON_PREFIX) ?? out;
+      return out === code ? undefined : { code: out, map: null };
     },
   };
 }
