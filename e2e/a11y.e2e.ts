@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { eventMenuOpen } from './support/menu';
 import { enterEvent } from './support/session';
 import { entrySheet, expectAccessible, field, openScreen, openWelcome, settle, shown } from './support/audit';
 
@@ -17,6 +18,7 @@ async function expectEventStyles(page: Page): Promise<void> {
 
 async function openEventMenu(page: Page): Promise<void> {
   await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await eventMenuOpen(page);
   await expect(page.locator('ion-menu.event-menu').getByRole('navigation', { name: 'Event menu' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { eventMenuOpen } from './support/menu';
 import { enterEvent } from './support/session';
 
 /** The page on show in the side-menu outlet (kept screens stay in the page, hidden). */
@@ -8,6 +9,7 @@ function shown(page: Page, className: string): Locator {
 
 async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<void> {
   await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await eventMenuOpen(page);
   await page.locator(`ion-menu [data-entry="${entry}"]`).click();
   await expect(page).toHaveURL(path);
 }

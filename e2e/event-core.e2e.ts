@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { eventMenuOpen } from './support/menu';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
 const API = '/event/api';
@@ -29,6 +30,7 @@ function screen(page: Page, className: string): Locator {
 
 async function openMenu(page: Page): Promise<Locator> {
   await screen(page, 'dashboard').getByRole('button', { name: 'Open the event menu' }).click();
+  await eventMenuOpen(page);
   const menu = page.locator('ion-menu.event-menu');
   await expect(menu.getByRole('navigation', { name: 'Event menu' })).toBeVisible();
   return menu;

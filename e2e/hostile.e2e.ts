@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { eventMenuOpen, menuClosed } from './support/menu';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
 
@@ -93,7 +94,9 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const button = page.locator('#menuContent ion-menu-button').filter({ visible: true });
   await expect(button).toHaveCount(1);
   await button.click();
+  await eventMenuOpen(page);
   await page.locator(`ion-menu [data-entry="${entry}"]`).click();
+  await menuClosed(page.locator('ion-menu[menu-id="event"]'));
 }
 
 /** Taps a link of a rich-text area as the attendee would; a link that survived must not run. */
@@ -139,6 +142,7 @@ test.describe('the hostile event runs nothing', () => {
     await expect(screen(page, 'dashboard').locator('[data-tile="schedule"]')).toBeVisible();
 
     await page.locator('#menuContent ion-menu-button').filter({ visible: true }).click();
+    await eventMenuOpen(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('[data-entry="logout"]')).toBeVisible();
     await expect(menu.locator('.event-menu__name')).toContainText('<script>alert("attendee")</script>Mallory');
@@ -197,6 +201,7 @@ test.describe('the hostile event runs nothing', () => {
 
     // "disableBadges" holds a text, which counts as set: no badge entry.
     await page.locator('#menuContent ion-menu-button').filter({ visible: true }).click();
+    await eventMenuOpen(page);
     await expect(page.locator('ion-menu [data-entry="badge"]')).toHaveCount(0);
     await page.locator('ion-menu [data-entry="settings"]').click();
     await expect(screen(page, 'event-settings')).toBeVisible();
@@ -238,6 +243,7 @@ test.describe('the hostile style sheet', () => {
     const seen = await watch(page, baseURL!);
     await enterEvent(page, CODE, ATTENDEE);
     await page.locator('#menuContent ion-menu-button').filter({ visible: true }).click();
+    await eventMenuOpen(page);
     const logout = page.locator('ion-menu [data-entry="logout"]');
     await expect(logout).toBeVisible();
     await logout.click();

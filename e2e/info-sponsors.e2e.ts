@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { eventMenuOpen } from './support/menu';
 import { API, enterEvent } from './support/session';
 
 /** Opens a screen from the event's side menu, as the attendee does. */
 async function openScreen(page: Page, entry: string, path: string): Promise<void> {
   await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await eventMenuOpen(page);
   await page.locator(`ion-menu [data-entry="${entry}"]`).click();
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
 }

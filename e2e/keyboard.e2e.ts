@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { menuOpen } from './support/menu';
 import { DEMO_PASSWORD } from './support/session';
 import { shown } from './support/audit';
 
@@ -48,6 +49,7 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   // A new search opens the events menu over the welcome screen; Escape closes it.
   const eventsMenu = page.locator('ion-menu[menu-id="events"]');
   await expect(eventsMenu.locator('ion-card').first()).toBeVisible();
+  await menuOpen(eventsMenu);
   await page.keyboard.press('Escape');
   await expect(eventsMenu).toBeHidden();
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { eventMenuOpen } from './support/menu';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
 const API = '/event/api';
@@ -168,6 +169,7 @@ test('Vimeo loads page 2 when the end of the list comes into view', async ({ pag
   });
   await enterEvent(page);
   await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await eventMenuOpen(page);
   await page.locator('ion-menu [data-entry="media"]').click();
   await page.locator('.ion-page.media-hub:not(.ion-page-hidden) [data-card="vimeo"]').click();
   await expect(page).toHaveURL(/\/app\/media\/vimeo$/);

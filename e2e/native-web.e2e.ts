@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { eventMenuOpen } from './support/menu';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The browser's own equivalents of the phone's device services, and the installable web app.
@@ -157,9 +158,7 @@ test.describe('e-mail forms in a browser', () => {
   test('a custom form\'s "Submit" opens a mailto: address with the subject, cc and a plain-text body', async ({ page }) => {
     await enterEvent(page);
     await screen(page, 'dashboard').getByRole('button', { name: 'Open the event menu' }).click();
-    // A tap on an entry while the menu is still sliding in can be lost: wait until it is open.
-    const menu = page.locator('ion-menu.event-menu');
-    await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await eventMenuOpen(page);
     await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: 'Contact Us' }).click();
     await expect(page).toHaveURL(/\/app\/custompage\//);
     const body = screen(page, 'custom-page').locator('.custom-page__body');
