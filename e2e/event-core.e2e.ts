@@ -261,3 +261,13 @@ test.describe('schedule, sub-event and review', () => {
     await expect(submit).toBeDisabled();
   });
 });
+
+test('the schedule opened from a dashboard tile offers the way back', async ({ page }) => {
+  await enterEvent(page);
+  await page.locator('[data-tile="schedule"]').click();
+  await expect(page).toHaveURL(/\/app\/events$/);
+  const back = screen(page, 'schedule').getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+});

@@ -23,6 +23,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import './shell/screenEntry.css';
 
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
 // The phone adapters load only inside the Android and iOS app.
