@@ -1,27 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterEvent } from './support/session';
 import { eventMenuOpen } from './support/menu';
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
 const API = '/event/api';
-
-/** Signs the attendee in through the server, keeps the session as the app does, and starts the app. */
-async function enterEvent(page: Page, email = 'avery@example.com', code = 'quorlo26'): Promise<void> {
-  await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, { data: { email, password: PASSWORD } });
-  expect((await reply.json()).status).toBe('success');
-  const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
-  expect(session).toBeDefined();
-  await page.evaluate(
-    ([token, user, event]) => {
-      localStorage.setItem('quorlo_token_id', token);
-      localStorage.setItem('quorlo_currentuser', user);
-      localStorage.setItem('quorlo_current_event', event);
-    },
-    [session!.value, email, code],
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/dashboard/);
-}
 
 /** The screen on show in the side-menu outlet (retained screens stay in the page, hidden). */
 function screen(page: Page, className: string): Locator {
@@ -211,7 +192,7 @@ test.describe('schedule, sub-event and review', () => {
   });
 
   test('a free sub-event with questions is registered, then reviewed with the default rating', async ({ page }) => {
-    await enterEvent(page, 'casey@example.com');
+    await enterEvent(page, 'quorlo26', 'casey@example.com');
     const all = (await openSchedule(page)).locator('[data-scroll-handle="allEventsScroll"]');
     await all.getByRole('button', { name: 'Open Workshop Track' }).click();
     await all.getByRole('link', { name: /Hands-on: Offline-first Apps/ }).click();

@@ -1,27 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { enterEvent } from './support/session';
 import { eventMenuOpen } from './support/menu';
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
-const API = '/event/api';
-
-/** Signs the demo attendee in through the server, keeps the session as the app does, and starts the app. */
-async function enterEvent(page: Page, code = 'quorlo26', email = 'avery@example.com'): Promise<void> {
-  await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, { data: { email, password: PASSWORD } });
-  expect((await reply.json()).status).toBe('success');
-  const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
-  expect(session).toBeDefined();
-  await page.evaluate(
-    ([token, user, event]) => {
-      localStorage.setItem('quorlo_token_id', token);
-      localStorage.setItem('quorlo_currentuser', user);
-      localStorage.setItem('quorlo_current_event', event);
-    },
-    [session!.value, email, code],
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/dashboard/);
-}
 
 /** Goes to a screen inside the running app, as a tap would, so the app keeps its state. */
 async function openScreen(page: Page, path: string): Promise<void> {
