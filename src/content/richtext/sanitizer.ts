@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
-import { Tokenizer } from 'htmlparser2';
+import { tokenize } from '../../services/records/text';
 import { isWebResource, OPENABLE_SCHEMES } from '../filters/addresses';
 import { stripTags } from '../filters/stripTags';
 import { escapeHtml } from './escape';
@@ -53,37 +53,19 @@ function nestingDepth(markup: string): number {
   let depth = 0;
   let deepest = 0;
   let opened = '';
-  const ignore = () => undefined;
-  const tokenizer = new Tokenizer(
-    { decodeEntities: false },
-    {
-      onopentagname(start, end) {
-        opened = markup.slice(start, end).toLowerCase();
-      },
-      onopentagend() {
-        if (VOID_ELEMENTS.has(opened)) return;
-        depth++;
-        if (depth > deepest) deepest = depth;
-      },
-      onclosetag(start, end) {
-        if (depth > 0 && !VOID_ELEMENTS.has(markup.slice(start, end).toLowerCase())) depth--;
-      },
-      onselfclosingtag: ignore,
-      ontext: ignore,
-      ontextentity: ignore,
-      onattribdata: ignore,
-      onattribentity: ignore,
-      onattribend: ignore,
-      onattribname: ignore,
-      oncdata: ignore,
-      oncomment: ignore,
-      ondeclaration: ignore,
-      onend: ignore,
-      onprocessinginstruction: ignore,
+  tokenize(markup, { decodeEntities: false }, {
+    onopentagname(start, end) {
+      opened = markup.slice(start, end).toLowerCase();
     },
-  );
-  tokenizer.write(markup);
-  tokenizer.end();
+    onopentagend() {
+      if (VOID_ELEMENTS.has(opened)) return;
+      depth++;
+      if (depth > deepest) deepest = depth;
+    },
+    onclosetag(start, end) {
+      if (depth > 0 && !VOID_ELEMENTS.has(markup.slice(start, end).toLowerCase())) depth--;
+    },
+  });
   return deepest;
 }
 
