@@ -1,8 +1,8 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
-import { ScheduleTexts, toWeekDayTab } from './filters';
+import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
 import { buildSlideRows, hasTeamEvents, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
-import { addDepthToTree, toggleTreeStates } from './tree';
+import { addDepthToTree, prepareSearchTexts, toggleTreeStates } from './tree';
 
 /** The scroll handles of the three slides' lists, in slide order. */
 export const SLIDE_HANDLES = ['allEventsScroll', 'myTeamEventsScroll', 'myEventsScroll'] as const;
@@ -201,6 +201,14 @@ export class EventsCtrl {
       this.state.refreshOnLoadExit = 1;
       await this.wait(REFRESH_EXIT_MS);
       this.state.refreshOnLoadExit = 0;
+    }
+  }
+
+  /** Works out what the first keystroke of a search needs; the view calls it when it has time to spare. */
+  prepareSearch(): void {
+    for (const list of [this.tree.value, this.registration.value.subevents ?? []]) {
+      prepareOwnTexts(list, this.dates.of);
+      prepareSearchTexts(list);
     }
   }
 

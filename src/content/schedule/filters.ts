@@ -3,7 +3,7 @@ import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
 import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
-import { hasMatchingKeys } from './tree';
+import { childMatchesKey } from './tree';
 
 /** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
 export type StartTextOf = (record: SubEvent) => string;
@@ -69,8 +69,55 @@ function contains(text: unknown, needle: string): boolean {
   return typeof text === 'string' && text.toLowerCase().includes(needle);
 }
 
+/** Joins the searched texts of a record; no typed key holds it, so no match spans two of them. */
+const TEXT_SEPARATOR = '\u0000';
+/** Each record's searched texts in lower case, for each way of giving start texts. */
+const ownTexts = new WeakMap<StartTextOf, WeakMap<object, string>>();
+
+/** The name, start text, tags and mapped values of the record, lower case, in one text. */
+function ownTextOf(record: SubEvent, startText: StartTextOf): string {
+  let known = ownTexts.get(startText);
+  if (!known) {
+    known = new WeakMap();
+    ownTexts.set(startText, known);
+  }
+  let text = known.get(record);
+  if (text === undefined) {
+    const parts: string[] = [];
+    if (typeof record.name === 'string') parts.push(record.name);
+    parts.push(startText(record));
+    if (typeof record.tags === 'string' && record.tags !== '') parts.push(...record.tags.split(','));
+    if (Array.isArray(record.eventFieldMapping)) {
+      for (const m of record.eventFieldMapping) if (typeof m?.value === 'string') parts.push(m.value);
+    }
+    text = parts.join(TEXT_SEPARATOR).toLowerCase();
+    known.set(record, text);
+  }
+  return text;
+}
+
+/** Works out the searched texts of the records and all their children ahead of the first keystroke. */
+export function prepareOwnTexts(list: readonly SubEvent[], startText: StartTextOf): void {
+  const stack: unknown[] = [...list];
+  while (stack.length > 0) {
+    const record = stack.pop();
+    if (typeof record !== 'object' || record === null) continue;
+    ownTextOf(record as SubEvent, startText);
+    const children = (record as SubEvent).childSubevents;
+    if (Array.isArray(children)) stack.push(...children);
+  }
+}
+
+function ownFieldsMatch(record: SubEvent, needle: string, startText: StartTextOf): boolean {
+  if (!needle.includes(TEXT_SEPARATOR)) return ownTextOf(record, startText).includes(needle);
+  if (contains(record.name, needle)) return true;
+  if (startText(record).toLowerCase().includes(needle)) return true;
+  if (typeof record.tags === 'string' && record.tags !== '' && record.tags.split(',').some((tag) => contains(tag, needle))) return true;
+  return Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle));
+}
+
 function childMatches(record: SubEvent, key: string): boolean {
-  return Array.isArray(record.childSubevents) && record.childSubevents.some((c) => hasMatchingKeys(c, key));
+  return Array.isArray(record.childSubevents) && childMatchesKey(record, key);
 }
 
 /**
@@ -81,13 +128,7 @@ export function byNameDate(list: readonly SubEvent[] | undefined, key: string | 
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!key) return items.slice();
   const needle = key.toLowerCase();
-  return items.filter((record) => {
-    if (contains(record.name, needle)) return true;
-    if (startText(record).toLowerCase().includes(needle)) return true;
-    if (typeof record.tags === 'string' && record.tags !== '' && record.tags.split(',').some((tag) => contains(tag, needle))) return true;
-    if (Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle))) return true;
-    return childMatches(record, key);
-  });
+  return items.filter((record) => ownFieldsMatch(record, needle, startText) || childMatches(record, key));
 }
 
 /** The entries starting on the weekday, or holding a child that matches it anywhere. */

@@ -29,6 +29,8 @@ export interface EventRow {
   hasChildren: boolean;
   isOpen: boolean;
   name: string;
+  /** The name without markup, for the row's spoken labels. */
+  plainName: string;
   startLine: string;
   location: string;
   /** Passed on to the detail screen for top-level rows of the Team slide. */
@@ -62,6 +64,9 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     hasChildren: withChildren,
     isOpen: withChildren && isEventShown(node, input.searchKey),
     name: displayName(node, slide, level, input.dates),
+    get plainName() {
+      return input.dates.plainName(node);
+    },
     // Worked out when the row is shown: a list shows its rows a step at a time.
     get startLine() {
       return input.dates.lineOf(node, zone, slide === 'mine');
@@ -94,20 +99,31 @@ function groupsOf(slide: SlideName, input: SlideInput) {
  */
 export function buildSlideRows(slide: SlideName, input: SlideInput): ScheduleRow[] {
   const rows: ScheduleRow[] = [];
+  const keys = new Set<string>();
+  // A row keeps its key while the rows around it come and go (a search, a fold), so the list
+  // moves it rather than rewriting it; records without a usable or unique id fall back to their place.
+  const keyOf = (node: SubEvent, place: string): string => {
+    const id = node.id;
+    const key = (typeof id === 'number' || (typeof id === 'string' && id !== '')) ? `e${String(id)}` : '';
+    const unique = key !== '' && !keys.has(key) ? key : `p${place}`;
+    keys.add(unique);
+    return unique;
+  };
   groupsOf(slide, input).forEach((group, g) => {
-    rows.push({ kind: 'group', key: `g${g}`, title: group.key });
-    let members = byNameDate(group.members, input.searchKey, input.dates.of);
-    if (slide === 'team') members = eventFieldMap(members, input.answers);
+    rows.push({ kind: 'group', key: `g${g}:${group.key}`, title: group.key });
+    // The groups hold only searched (and, on the Team slide, team-matched) entries already.
+    const members = group.members;
+    // Each entry carries its place in the tree, the fallback key.
     const stack: Array<{ node: SubEvent; level: number; key: string }> = [];
     const pushAll = (list: SubEvent[], level: number, parentKey: string) => {
       for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], level, key: `${parentKey}.${i}` });
     };
     pushAll(orderByStart(members), 0, `g${g}`);
     while (stack.length > 0) {
-      const { node, level, key } = stack.pop()!;
-      const row = eventRow(node, slide, level, key, input);
+      const { node, level, key: place } = stack.pop()!;
+      const row = eventRow(node, slide, level, keyOf(node, place), input);
       rows.push(row);
-      if (row.isOpen) pushAll(childrenToList(node, slide, level + 1, input), level + 1, key);
+      if (row.isOpen) pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
     }
   });
   return rows;

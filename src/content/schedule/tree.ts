@@ -152,9 +152,39 @@ export function hasMatchingKeys(value: unknown, text: string): boolean {
   return all.includes(needle);
 }
 
+/** The answers of `childMatchesKey` for one search text, while no display field changes. */
+let childAnswers = { generation: -1, text: '', known: new WeakMap<object, boolean>() };
+
+/**
+ * Whether a child of the node matches the text anywhere inside it (`hasMatchingKeys`). The
+ * lists ask this of the same node several times for one keystroke; each answer is worked out once.
+ */
+export function childMatchesKey(node: SubEvent, text: string): boolean {
+  if (childAnswers.generation !== displayGeneration || childAnswers.text !== text) {
+    childAnswers = { generation: displayGeneration, text, known: new WeakMap() };
+  }
+  let answer = childAnswers.known.get(node);
+  if (answer === undefined) {
+    answer = childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text));
+    childAnswers.known.set(node, answer);
+  }
+  return answer;
+}
+
+/**
+ * Works out the search texts of the records and their children ahead of the first keystroke
+ * (the lists call this when they have time to spare).
+ */
+export function prepareSearchTexts(list: readonly unknown[]): void {
+  for (const record of list) {
+    if (!isBag(record)) continue;
+    for (const child of childrenOf(record)) if (isBag(child)) searchTextOf(child);
+  }
+}
+
 /** A node is listed open while the user opened it, or while a child matches the search text. */
 export function isEventShown(node: SubEvent, searchKey: string): boolean {
   if (node.collapsed === true) return true;
   if (!searchKey) return false;
-  return childrenOf(node as Bag).some((child) => hasMatchingKeys(child, searchKey));
+  return childMatchesKey(node, searchKey);
 }
