@@ -1,16 +1,18 @@
 import { createApp } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createServices } from './compose';
 import { createConfig } from './config';
 import { createBrowserPlatform } from './platform/browser';
+import { isNativeShell } from './platform/nativeShell';
 import { registerAppServiceWorker } from './platform/serviceWorker';
 import { createShell } from './shell/createShell';
 import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
 import { runPlatformReadyTasks } from './shell/platformReady';
 import { createAppRouter } from './shell/router';
+import { preloadEventList } from './shell/routes';
+import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
 import { keepScreensReachable } from './shell/overlayAria';
@@ -25,24 +27,37 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './shell/screenEntry.css';
 
+/** Long enough for the first screen to have painted. */
+const OVERLAY_PREPARE_DELAY_MS = 2000;
+
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
-// The phone adapters load only inside the Android and iOS app.
-const platform = Capacitor.isNativePlatform()
+// The phone adapters (and the native runtime) load only inside the Android and iOS app.
+const native = isNativeShell(window);
+const platform = native
   ? await (await import('./platform/capacitor')).createCapacitorPlatform(window, config)
   : createBrowserPlatform(window, config);
-if (__APP_PRODUCTION__ && !Capacitor.isNativePlatform()) registerAppServiceWorker(window);
+if (__APP_PRODUCTION__ && !native) registerAppServiceWorker(window);
 // Queued before anything else waits for the platform, so these run before the start-up decision.
 void runPlatformReadyTasks(platform);
 const services = createServices(platform, config);
+if (plannedStart(services.auth) === 'allevents') preloadEventList();
 const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
 const nav = new RouterNavigator(router);
+const overlay = new IonicLoadingOverlay();
 const shell = createShell(services, {
   nav,
-  overlay: new IonicLoadingOverlay(),
+  overlay,
   sheet: new DocumentStyleSheet(document),
 });
-router.afterEach((_to, _from, failure) => {
-  if (!failure) shell.appCtrl.screenEntered();
+let overlayPrepared = false;
+router.afterEach((to, _from, failure) => {
+  if (failure) return;
+  shell.appCtrl.screenEntered();
+  // Once start-up has left the loading screen, the overlay's element loads in the background.
+  if (!overlayPrepared && to.name !== 'loading') {
+    overlayPrepared = true;
+    setTimeout(() => overlay.prepare(), OVERLAY_PREPARE_DELAY_MS);
+  }
 });
 
 keepScreensReachable(document, window);

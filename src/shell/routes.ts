@@ -62,6 +62,18 @@ function screen(
   };
 }
 
+// The entry frame and the event list, named so that start-up can load them ahead (`preloadEventList`).
+const loadAuthFrame = () => import('../views/auth.vue');
+const loadEventList = () => import('../views/event-list.vue');
+
+/**
+ * Loads the screens of a launch that will open the event list while start-up still waits for the
+ * published events, instead of after them. Loading is all it does; the router still navigates.
+ */
+export function preloadEventList(): void {
+  for (const load of [loadAuthFrame, loadEventList]) load().catch(() => undefined);
+}
+
 /** The frames are never shown alone: an address that names only a frame falls back to the loading screen. */
 const frameFallback: RouteRecordRaw = { path: '', redirect: '/loading' };
 
@@ -69,11 +81,11 @@ export const routes: RouteRecordRaw[] = [
   screen('loading', '/loading', () => import('../views/loading.vue'), undefined, { retain: false }),
   {
     path: '/auth',
-    component: () => import('../views/auth.vue'),
+    component: loadAuthFrame,
     meta: { state: 'auth', resolve: { eventsList: ({ event }) => event.events() } },
     children: [
       frameFallback,
-      screen('auth.allevents', 'allevents', () => import('../views/event-list.vue')),
+      screen('auth.allevents', 'allevents', loadEventList),
       screen('auth.welcome', 'welcome/:id', () => import('../views/welcome.vue'), { eventInfo: welcomeEvent }, { retain: false }),
     ],
   },

@@ -1,5 +1,5 @@
 import type { EventSummary } from '@/services/records';
-import { isSet } from '@/services/records';
+import { isSet } from '@/services/records/helpers';
 import { calendarDate, formatDate } from '@/content/filters/dates';
 import { byCurrentDate } from '@/content/filters/displayFilters';
 

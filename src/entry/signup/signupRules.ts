@@ -1,5 +1,5 @@
 import type { FormField } from '@/services/records';
-import { isSet } from '@/services/records';
+import { isSet } from '@/services/records/helpers';
 import type { RegistrationRecord } from './registration';
 
 /** The sign-up sheet's fixed fields; questions are named "q" followed by their position. */

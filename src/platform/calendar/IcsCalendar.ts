@@ -1,4 +1,3 @@
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { CalendarEntry, CalendarPort } from './CalendarPort';
 
 /** Hands a file to the browser as a download. */
@@ -17,7 +16,9 @@ export class IcsCalendar implements CalendarPort {
     const startDate = entry.start.getTime();
     const endDate = entry.end.getTime();
     if (!Number.isFinite(startDate) || !Number.isFinite(endDate)) throw new Error('the entry has no start or end');
-    // The plugin's browser side builds the file without touching any calendar.
+    // The plugin's browser side builds the file without touching any calendar; it loads with the
+    // first entry, not with the app.
+    const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
     const { ics } = await CapacitorCalendar.createEvent({ title: entry.title, location: entry.location, description: entry.notes, startDate, endDate });
     if (!ics) throw new Error('no calendar file was made');
     this.save(ics);

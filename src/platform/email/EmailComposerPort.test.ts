@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MailtoComposer, mailtoAddress, plainTextOf } from './EmailComposerPort';
+import { MailtoComposer } from './EmailComposerPort';
+import { mailtoAddress, plainTextOf } from './mailtoAddress';
 
 describe('the browser composer', () => {
   it('should open a mailto: address with cc, subject and the body as plain text', async () => {

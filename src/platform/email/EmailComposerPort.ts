@@ -1,5 +1,3 @@
-import { Parser } from 'htmlparser2';
-
 export interface EmailDraft {
   to: string;
   /** Empty when there is none. */
@@ -16,38 +14,6 @@ export interface EmailComposerPort {
   open(draft: EmailDraft): Promise<void>;
 }
 
-// Elements after which a plain-text reader expects a new line.
-const BLOCKS = new Set(['p', 'div', 'br', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'ul', 'ol']);
-
-/** A rich-text body as plain text: tags dropped, entities decoded, blocks on lines of their own. */
-export function plainTextOf(html: string): string {
-  let text = '';
-  const parser = new Parser(
-    {
-      ontext(part) {
-        text += part;
-      },
-      onclosetag(name) {
-        if (BLOCKS.has(name) && !text.endsWith('\n')) text += '\n';
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
-  return text.trim();
-}
-
-/** A "mailto:" address carrying the draft's cc, subject and a plain-text version of its body. */
-export function mailtoAddress(draft: EmailDraft): string {
-  const query = [
-    draft.cc ? `cc=${encodeURIComponent(draft.cc)}` : '',
-    draft.subject ? `subject=${encodeURIComponent(draft.subject)}` : '',
-    `body=${encodeURIComponent(plainTextOf(draft.html))}`,
-  ].filter(Boolean);
-  return `mailto:${encodeURIComponent(draft.to).replace(/%40/g, '@')}?${query.join('&')}`;
-}
-
 /** In a browser the mail app takes the draft from a "mailto:" address. */
 export class MailtoComposer implements EmailComposerPort {
   constructor(private readonly openAddress: (url: string) => void) {}
@@ -57,6 +23,8 @@ export class MailtoComposer implements EmailComposerPort {
   }
 
   async open(draft: EmailDraft): Promise<void> {
+    // The markup reader loads with the first draft, not with the app.
+    const { mailtoAddress } = await import('./mailtoAddress');
     this.openAddress(mailtoAddress(draft));
   }
 }

@@ -3,7 +3,6 @@ import type { PlatformName } from '../../platform/device/DevicePort';
 import type { NotificationBus } from '../bus/NotificationBus';
 import { isSet } from '../records/helpers';
 import type { SubEvent } from '../records/types';
-import { stripTags } from '../records/text';
 
 export const CALENDAR_NOTIFICATION = 'event:addtocalendar-complete';
 
@@ -13,15 +12,15 @@ export interface CalendarPayload {
   eventAction: 'add' | 'remove';
 }
 
-/** The device-calendar entry of a sub-event; notes (markup removed) only when creating. */
-export function calendarEntry(sub: SubEvent, withNotes: boolean): CalendarEntry {
+/** The device-calendar entry of a sub-event; notes only when creating, read as text by `toText`. */
+export function calendarEntry(sub: SubEvent, toText?: (markup: string) => string): CalendarEntry {
   const entry: CalendarEntry = {
     title: sub.name ?? '',
     location: sub.location ?? '',
     start: new Date(sub.startDate ?? NaN),
     end: new Date(sub.endDate ?? NaN),
   };
-  if (withNotes) entry.notes = stripTags(sub.details ?? '');
+  if (toText) entry.notes = toText(sub.details ?? '');
   return entry;
 }
 
@@ -37,7 +36,9 @@ export class CalendarBridge {
   async add(sub: SubEvent): Promise<0 | 1> {
     let answer: unknown;
     try {
-      answer = await this.calendar.createInteractively(calendarEntry(sub, true));
+      // The markup reader loads with the first entry added, not with the app.
+      const { stripTags } = await import('../records/text');
+      answer = await this.calendar.createInteractively(calendarEntry(sub, stripTags));
     } catch {
       return 0;
     }
@@ -50,7 +51,7 @@ export class CalendarBridge {
   async remove(sub: SubEvent): Promise<0 | 1> {
     let answer: unknown;
     try {
-      answer = await this.calendar.deleteMatching(calendarEntry(sub, false));
+      answer = await this.calendar.deleteMatching(calendarEntry(sub));
     } catch {
       return 0;
     }
@@ -62,7 +63,7 @@ export class CalendarBridge {
   /** The device's matching entries when it answers with a set value, else 0. */
   async find(sub: SubEvent): Promise<unknown> {
     try {
-      const answer = await this.calendar.findMatching(calendarEntry(sub, false));
+      const answer = await this.calendar.findMatching(calendarEntry(sub));
       return isSet(answer) ? answer : 0;
     } catch {
       return 0;

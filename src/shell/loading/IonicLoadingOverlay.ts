@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/vue';
 import type { LoadingOverlay } from './LoadingOverlay';
 
 /** The overlay's app-wide look: a "lines" spinner over a backdrop, at most 200 pixels wide, at once. */
@@ -21,11 +20,20 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private presenting = false;
   private wanted = false;
 
+  /**
+   * Loads the overlay's element without showing it, so that it is at hand (and kept for opening
+   * without a network) when a later launch cannot reach the server.
+   */
+  prepare(): void {
+    void import('./ionicLoading').catch(() => undefined);
+  }
+
   show(): void {
     this.wanted = true;
     if (this.element || this.creating) return;
     this.creating = true;
-    void loadingController.create({ ...OVERLAY_OPTIONS }).then(async (element) => {
+    // The overlay's element loads with its first show: most launches never show it.
+    void import('./ionicLoading').then(({ createLoadingElement }) => createLoadingElement()).then(async (element) => {
       this.creating = false;
       if (!this.wanted) return;
       this.element = element;

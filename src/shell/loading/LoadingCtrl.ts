@@ -37,6 +37,15 @@ export interface LoadingCtrlDeps {
 
 export type StartOutcome = 'dashboard' | 'welcome' | 'allevents' | 'unreachable';
 
+/** Where start-up goes once the server has answered, from the kept session alone. */
+export type PlannedStart = 'event' | 'welcome' | 'allevents';
+
+export function plannedStart(auth: Pick<LoadingCtrlDeps['auth'], 'isAuthenticated' | 'getEventCode' | 'getSearchEventCode'>): PlannedStart {
+  const eventCode = auth.getEventCode();
+  if (auth.isAuthenticated() && isSet(eventCode)) return 'event';
+  return isSet(eventCode) && isSet(auth.getSearchEventCode()) ? 'welcome' : 'allevents';
+}
+
 /**
  * The loading screen's logic: once the platform is ready it decides where the app starts, the
  * dashboard of the remembered event, its welcome screen or the event list, and tells the user
@@ -81,8 +90,9 @@ export class LoadingCtrl {
 
     const eventCode = auth.getEventCode();
     const searchCode = auth.getSearchEventCode();
+    const plan = plannedStart(auth);
 
-    if (auth.isAuthenticated() && isSet(eventCode)) {
+    if (plan === 'event') {
       const current = await event.all(eventCode).catch(() => undefined);
       if (current === undefined || current === null) {
         this.unreachable();
@@ -101,7 +111,7 @@ export class LoadingCtrl {
       return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));
     }
 
-    if (isSet(eventCode) && isSet(searchCode)) {
+    if (plan === 'welcome') {
       event.findRelatedEvents(searchCode);
       return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));
     }
