@@ -111,9 +111,14 @@ test.describe('header shrink', () => {
 
     const list = schedule.locator('swiper-slide').first().locator('ion-content.schedule__list');
     // Open every group so the list is long enough to scroll.
-    await list.locator('.schedule__toggle').first().click();
-    await scrollContent(list, 20);
-    await expect.poll(() => input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
+    const toggle = list.locator('.schedule__toggle').first();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    // The opened rows may still be coming in: scroll again until the list is long enough.
+    await expect(async () => {
+      await scrollContent(list, 20);
+      expect(await input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
+    }).toPass();
     await expect(search).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -20)');
 
     await scrollContent(list, 200);

@@ -100,12 +100,26 @@ export class EventsCtrl {
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
     this.rows = SLIDE_NAMES.map((slide) => computed(() => buildSlideRows(slide, this.input())));
-    this.weekDays = computed(() => weekDayTabs(this.input()).map((day) => ({ day, tab: toWeekDayTab(day) })));
+    this.weekDays = computed((previous) => {
+      const days = weekDayTabs(this.input());
+      // The same days keep the same list, so the weekday bar is not redrawn for nothing.
+      if (previous && previous.length === days.length && previous.every((d, i) => d.day === days[i])) return previous;
+      return days.map((day) => ({ day, tab: toWeekDayTab(day) }));
+    });
     this.hasTeam = computed(() => {
       void this.revision.value;
       return hasTeamEvents(this.tree.value, this.registration.value.attendeeFieldValues);
     });
     this.registeredCount = computed(() => this.registration.value.subevents?.length ?? 0);
+  }
+
+  /**
+   * The first `max` rows of a slide's list (0 All, 1 Team, 2 My Events), as `rows` holds them: a
+   * list that shows a screenful builds no more than it shows.
+   */
+  slideRows(index: number, max: number): ScheduleRow[] {
+    const slide = SLIDE_NAMES[index];
+    return slide ? buildSlideRows(slide, this.input(), max) : [];
   }
 
   /** The view hands over its lists once they exist. */

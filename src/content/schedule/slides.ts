@@ -95,37 +95,39 @@ function groupsOf(slide: SlideName, input: SlideInput) {
 
 /**
  * One slide's rows, flattened: day headers, then each listed sub-event followed by its shown
- * children, nested to any depth. Built with its own stack, without recursion.
+ * children, nested to any depth. Built with its own stack, without recursion. `max` stops the
+ * building after that many rows: a list shows its first rows only, and the rest are built as it grows.
  */
-export function buildSlideRows(slide: SlideName, input: SlideInput): ScheduleRow[] {
+export function buildSlideRows(slide: SlideName, input: SlideInput, max = Number.POSITIVE_INFINITY): ScheduleRow[] {
   const rows: ScheduleRow[] = [];
   const keys = new Set<string>();
   // A row keeps its key while the rows around it come and go (a search, a fold), so the list
   // moves it rather than rewriting it; records without a usable or unique id fall back to their place.
   const keyOf = (node: SubEvent, place: string): string => {
     const id = node.id;
-    const key = (typeof id === 'number' || (typeof id === 'string' && id !== '')) ? `e${String(id)}` : '';
+    const key = typeof id === 'number' || (typeof id === 'string' && id !== '') ? `e${String(id)}` : '';
     const unique = key !== '' && !keys.has(key) ? key : `p${place}`;
     keys.add(unique);
     return unique;
   };
-  groupsOf(slide, input).forEach((group, g) => {
+  const groups = groupsOf(slide, input);
+  for (let g = 0; g < groups.length && rows.length < max; g++) {
+    const group = groups[g]!;
     rows.push({ kind: 'group', key: `g${g}:${group.key}`, title: group.key });
-    // The groups hold only searched (and, on the Team slide, team-matched) entries already.
-    const members = group.members;
     // Each entry carries its place in the tree, the fallback key.
     const stack: Array<{ node: SubEvent; level: number; key: string }> = [];
     const pushAll = (list: SubEvent[], level: number, parentKey: string) => {
       for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], level, key: `${parentKey}.${i}` });
     };
-    pushAll(orderByStart(members), 0, `g${g}`);
-    while (stack.length > 0) {
+    // The groups hold only searched (and, on the Team slide, team-matched) entries already.
+    pushAll(orderByStart(group.members), 0, `g${g}`);
+    while (stack.length > 0 && rows.length < max) {
       const { node, level, key: place } = stack.pop()!;
       const row = eventRow(node, slide, level, keyOf(node, place), input);
       rows.push(row);
       if (row.isOpen) pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
     }
-  });
+  }
   return rows;
 }
 

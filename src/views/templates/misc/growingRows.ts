@@ -1,25 +1,51 @@
-import { computed, nextTick, onBeforeUnmount, ref, watch, type ComponentPublicInstance } from 'vue';
+import { computed, nextTick, onBeforeUnmount, shallowRef, type ComponentPublicInstance } from 'vue';
 
 /** Rows added to a list each time its end comes near the screen: a little more than a screenful. */
 export const ROWS_PER_STEP = 24;
 /** The space held for the rows not yet shown, so the end comes near before the user reaches it. */
 const ROW_ESTIMATE_PX = 64;
 const MAX_SPACER_PX = 2400;
+/** Rows built beyond those shown: enough to size the space held for the rest. */
+const LOOKAHEAD_ROWS = Math.ceil(MAX_SPACER_PX / ROW_ESTIMATE_PX);
 
 type RefTarget = Element | ComponentPublicInstance | null;
 
+function sameList<T>(a: readonly T[], b: readonly T[], same: (a: T, b: T) => boolean): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]!));
+}
+
 /**
  * A long list shown a step at a time: it shows its first rows, and an invisible spacer after them
- * asks for the next step when it scrolls into view. A list with thousands of rows then costs no
- * more to build, search or fold than a screenful, and scroll handlers read no layout. A change of
- * `resetOn` starts the list again at its first step.
+ * asks for the next step when it scrolls into view. `build(max)` gives the list's first `max`
+ * rows, so a list with thousands of rows costs no more to build, search or fold than a screenful,
+ * and scroll handlers read no layout. While `live()` is false the list keeps what it shows and
+ * builds nothing (after its first build); a change of `resetOn` starts it again at its first step.
+ * Rows that `same` finds unchanged keep the list as it is.
  */
-export function useGrowingRows<T>(list: () => readonly T[], resetOn: () => unknown) {
-  const limit = ref(ROWS_PER_STEP);
-  watch(resetOn, () => (limit.value = ROWS_PER_STEP));
+export function useGrowingRows<T>(
+  build: (max: number) => readonly T[],
+  resetOn: () => unknown,
+  live: () => boolean = () => true,
+  same: (a: T, b: T) => boolean = Object.is,
+) {
+  // How far the list has grown, and for which `resetOn` value: another value starts it again.
+  const grown = shallowRef<{ reset: unknown; limit: number } | undefined>(undefined);
+  let last: { rows: readonly T[]; limit: number; reset: unknown } | undefined;
+  const built = computed(() => {
+    // A list not live is still built once, so it has rows when it first comes into view.
+    if (last !== undefined && !live()) return last;
+    const reset = resetOn();
+    const step = grown.value;
+    const limit = step !== undefined && step.reset === reset ? step.limit : ROWS_PER_STEP;
+    const rows = build(limit + LOOKAHEAD_ROWS);
+    // Rows that come out as they were (a key that narrows nothing down) leave the list untouched.
+    if (last === undefined || last.limit !== limit || !sameList(last.rows, rows, same)) last = { rows, limit, reset };
+    else last.reset = reset;
+    return last;
+  });
 
-  const shown = computed(() => list().slice(0, limit.value));
-  const spacer = computed(() => Math.min(MAX_SPACER_PX, Math.max(0, list().length - limit.value) * ROW_ESTIMATE_PX));
+  const shown = computed(() => built.value.rows.slice(0, built.value.limit));
+  const spacer = computed(() => Math.min(MAX_SPACER_PX, Math.max(0, built.value.rows.length - built.value.limit) * ROW_ESTIMATE_PX));
 
   let current: Element | undefined;
   const observer =
@@ -27,8 +53,9 @@ export function useGrowingRows<T>(list: () => readonly T[], resetOn: () => unkno
       ? undefined
       : new IntersectionObserver((entries) => {
           const entry = entries[entries.length - 1];
-          if (!entry?.isIntersecting || entry.target !== current || limit.value >= list().length) return;
-          limit.value += ROWS_PER_STEP;
+          const { rows, limit, reset } = built.value;
+          if (!entry?.isIntersecting || entry.target !== current || rows.length <= limit) return;
+          grown.value = { reset, limit: limit + ROWS_PER_STEP };
           // Still in view after the step (short rows): looking again asks for one more.
           void nextTick(() => {
             if (entry.target !== current) return;
