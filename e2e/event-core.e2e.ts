@@ -161,6 +161,14 @@ test.describe('schedule, sub-event and review', () => {
     await search.fill('syncing');
     await expect(all.getByRole('link', { name: /Lab 2: Syncing Changes/ })).toBeVisible();
     await expect(all.getByRole('link', { name: /Opening Keynote/ })).toHaveCount(0);
+    // A list not on show catches up with the search when it is shown.
+    await search.fill('keynote');
+    await expect(all.getByRole('link', { name: /Opening Keynote/ })).toBeVisible();
+    await schedule.getByRole('tab', { name: /My Events/ }).click();
+    const mine = schedule.locator('[data-scroll-handle="myEventsScroll"]');
+    await expect(mine.getByRole('link', { name: /Opening Keynote/ })).toBeVisible();
+    await expect(mine.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toHaveCount(0);
+    await schedule.getByRole('tab', { name: 'All Events' }).click();
 
     const keynote = await startOf(page, 10);
     const dinner = await startOf(page, 30);
