@@ -5,7 +5,18 @@ import {
   onIonViewWillEnter,
   onIonViewWillLeave,
 } from '@ionic/vue';
-import { defineComponent, h, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance } from 'vue';
+import {
+  defineComponent,
+  getCurrentInstance,
+  h,
+  nextTick,
+  onUnmounted,
+  ref,
+  shallowRef,
+  type Component,
+  type ComponentPublicInstance,
+} from 'vue';
+import { useRouter, type RouteRecordNormalized } from 'vue-router';
 
 /**
  * Screen retention. The frames keep a screen alive while it stays in the history (going forward)
@@ -39,6 +50,21 @@ function fire(instance: ComponentPublicInstance | null, hook: Hook): void {
   if (Array.isArray(hooks)) for (const run of hooks) (run as () => void)();
 }
 
+/**
+ * The outlet records the screen it registers on its route record (so the router's in-component
+ * guards find it) and leaves it there when the screen is dropped on the way back: the last
+ * discarded screen of each route, with its whole page and data, stayed alive until that route
+ * was shown again. An entry that ends clears the record if it still names it.
+ */
+export function forgetEndedScreen(records: readonly Pick<RouteRecordNormalized, 'instances'>[], ended: unknown): void {
+  if (ended === null || ended === undefined) return;
+  for (const record of records) {
+    for (const [name, instance] of Object.entries(record.instances)) {
+      if (instance === ended) record.instances[name] = null;
+    }
+  }
+}
+
 export interface RetentionOptions {
   /** False for screens that are built anew on every entry. */
   retain: boolean;
@@ -55,6 +81,12 @@ export function retainedScreen(inner: Component, options: RetentionOptions): Com
       let builtAt = generation.value;
       let entered = false;
       let building: Promise<void> = Promise.resolve();
+
+      const router = useRouter();
+      const self = getCurrentInstance();
+      onUnmounted(() => {
+        if (router && self) forgetEndedScreen(router.getRoutes(), self.proxy);
+      });
 
       const forward = (hook: Hook) => {
         void building.then(() => fire(screen.value, hook));
