@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readIcons, readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
+import { maskLiterals, readDefinitions, readIcons, readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
 
 const require = createRequire(import.meta.url);
 const source = readFileSync(require.resolve('@ionic/vue'), 'utf8');
@@ -23,6 +23,44 @@ describe('readWrappers', () => {
     const code = wrapperModule('IonButton', wrappers.get('IonButton')!);
     expect(code).toContain("from '@ionic/core/components/ion-button.js'");
     expect(code).toMatch(/export const IonButton = \/\*@__PURE__\*\/ defineContainer\('ion-button'/);
+  });
+});
+
+describe('maskLiterals', () => {
+  it('should blank comments and the text of strings, keeping template expressions and every offset', () => {
+    const code = "const a = 'x(y'; // )\nconst b = `t${f('(')}u`; /* ( */ g(\"}\");";
+    const masked = maskLiterals(code);
+    expect(masked).toHaveLength(code.length);
+    expect(masked).toBe("const a = '   ';     \nconst b = ` ${f(' ')} `;         g(\" \");");
+  });
+});
+
+describe('readDefinitions', () => {
+  const definitions = readDefinitions(source);
+
+  it('should give the back button and the controllers modules that import all they name', () => {
+    const backButton = definitions.get('IonBackButton')!;
+    expect(backButton).toContain("from '@ionic/core/components/ion-back-button.js'");
+    expect(backButton).toContain("import { __getConfig as getConfig } from '@ionic/vue';");
+    expect(backButton).toMatch(/^import \{[^}]*\binject\b[^}]*\} from 'vue';$/m);
+    expect(definitions.get('actionSheetController')).toMatch(
+      /import \{ __createController as createController \} from '@ionic\/vue';[\s\S]*export const actionSheetController = \/\*@__PURE__\*\/ createController\(/,
+    );
+  });
+
+  it('should leave the definitions that use the package\'s own state, spread ones included', () => {
+    for (const name of ['IonRouterOutlet', 'IonApp']) expect(definitions.has(name)).toBe(false);
+  });
+
+  it('should leave a definition the package itself refers to', () => {
+    const pkg = [
+      "import { defineComponent, h } from 'vue';",
+      "const IonA = /*@__PURE__*/ defineComponent(() => () => h('ion-a'));",
+      "const IonB = /*@__PURE__*/ defineComponent(() => () => h('ion-b'));",
+      'const isA = (node) => node.type === IonA;',
+      'export { IonA, IonB, isA };',
+    ].join('\n');
+    expect([...readDefinitions(pkg).keys()]).toEqual(['IonB']);
   });
 });
 

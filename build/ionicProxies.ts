@@ -15,6 +15,8 @@ const RESOLVED_PREFIX = '\0ionic-proxy:';
 const ICON_PREFIX = 'virtual:ionicon/';
 const RESOLVED_ICON_PREFIX = '\0ionicon:';
 const EXPORTED_FACTORY = '__defineContainer';
+const EXPORTED_CONTROLLER_FACTORY = '__createController';
+const EXPORTED_CONFIG_READER = '__getConfig';
 
 export interface Wrapper {
   /** The call that builds the wrapper, `defineContainer('ion-x', defineCustomElement$n, …)`. */
@@ -59,6 +61,135 @@ export function readWrappers(source: string): Map<string, Wrapper> {
     wrappers.set(m[1]!, { call: `defineContainer(${args})`, elementModule, elementBinding: binding });
   }
   return wrappers;
+}
+
+/**
+ * The module text with comments and the text of strings blanked out (same length), so that
+ * brackets and names can be read from it; the expressions inside template literals stay.
+ */
+export function maskLiterals(source: string): string {
+  const out = source.split('');
+  const blank = (k: number) => {
+    if (out[k] !== '\n') out[k] = ' ';
+  };
+  // Brace depths at which a template literal's expression returns to the template's text.
+  const templates: number[] = [];
+  let depth = 0;
+  let i = 0;
+  const readTemplate = () => {
+    // From just after a backtick or a closing brace of an expression, up to the next one of either.
+    while (i < source.length && source[i] !== '`') {
+      if (source[i] === '\\') {
+        blank(i);
+        i++;
+      } else if (source[i] === '$' && source[i + 1] === '{') {
+        templates.push(depth);
+        depth++;
+        i += 2;
+        return;
+      }
+      blank(i);
+      i++;
+    }
+    i++;
+  };
+  while (i < source.length) {
+    const c = source[i]!;
+    if (c === '/' && source[i + 1] === '/') {
+      while (i < source.length && source[i] !== '\n') blank(i++);
+    } else if (c === '/' && source[i + 1] === '*') {
+      const stop = source.indexOf('*/', i + 2) + 2;
+      while (i < stop) blank(i++);
+    } else if (c === "'" || c === '"') {
+      i++;
+      while (i < source.length && source[i] !== c) {
+        if (source[i] === '\\') blank(i++);
+        blank(i++);
+      }
+      i++;
+    } else if (c === '`') {
+      i++;
+      readTemplate();
+    } else if (c === '{') {
+      depth++;
+      i++;
+    } else if (c === '}') {
+      depth--;
+      i++;
+      if (templates.length && templates.at(-1) === depth) {
+        templates.pop();
+        readTemplate();
+      }
+    } else i++;
+  }
+  return out.join('');
+}
+
+interface ImportBinding {
+  imported: string;
+  from: string;
+}
+
+function readImports(source: string): Map<string, ImportBinding> {
+  const imports = new Map<string, ImportBinding>();
+  for (const m of source.matchAll(/^import \{([^}]*)\} from '([^']+)';/gm)) {
+    for (const spec of m[1]!.split(',')) {
+      const [imported, local] = spec.trim().split(/\s+as\s+/);
+      if (imported) imports.set(local ?? imported, { imported, from: m[2]! });
+    }
+  }
+  return imports;
+}
+
+/** The package's own helpers that the transform below exports under these names. */
+const HELPERS: Record<string, string> = {
+  defineContainer: EXPORTED_FACTORY,
+  createController: EXPORTED_CONTROLLER_FACTORY,
+  getConfig: EXPORTED_CONFIG_READER,
+};
+
+/**
+ * Reads the components built with `defineComponent` (such as the back button) and the overlay
+ * controllers (`actionSheetController`…) out of the package's module text, each as the text of a
+ * module of its own that imports what its definition names. A definition stays in the package when
+ * it names one of the package's own bindings or when the package itself refers to it (it may
+ * compare components by identity).
+ */
+export function readDefinitions(source: string): Map<string, string> {
+  const masked = maskLiterals(source);
+  const definitions = new Map<string, string>();
+  const imports = readImports(source);
+  const locals = new Set([...masked.matchAll(/^(?:const|let|var|function|class) ([\w$]+)/gm)].map((m) => m[1]!));
+  const importsAndExports = /^(?:import [^;]*|export \{[^}]*\});/gm;
+  for (const m of masked.matchAll(/^const ((?:Ion\w*|[a-z]\w*Controller)) = +(?:defineComponent|createController)\(/gm)) {
+    const name = m[1]!;
+    if (!source.slice(m.index, m.index + m[0].length).includes('/*@__PURE__*/')) continue;
+    const start = m.index + `const ${name} = `.length;
+    const close = closingParen(masked, m.index + m[0].length - 1);
+    if (close < 0) continue;
+    const body = masked.slice(start, close + 1);
+    const outside = (masked.slice(0, m.index) + masked.slice(close + 1)).replace(importsAndExports, '');
+    if (new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(outside)) continue;
+    const names = new Set(body.replace(/(?<!\.)\.(?!\.)\s*[A-Za-z_$][\w$]*/g, ' ').match(/[A-Za-z_$][\w$]*/g) ?? []);
+    const needed = new Map<string, string[]>();
+    let movable = true;
+    for (const n of names) {
+      const binding = imports.get(n);
+      if (binding) {
+        const list = needed.get(binding.from) ?? [];
+        list.push(binding.imported === n ? n : `${binding.imported} as ${n}`);
+        needed.set(binding.from, list);
+      } else if (HELPERS[n]) {
+        const list = needed.get('@ionic/vue') ?? [];
+        list.push(`${HELPERS[n]} as ${n}`);
+        needed.set('@ionic/vue', list);
+      } else if (locals.has(n)) movable = false;
+    }
+    if (!movable) continue;
+    const lines = [...needed].map(([from, list]) => `import { ${list.join(', ')} } from '${from}';`);
+    definitions.set(name, [...lines, `export const ${name} = ${source.slice(start, close + 1)};`].join('\n'));
+  }
+  return definitions;
 }
 
 /** Reads the icons (`export const name = "data:…";`) out of the icon set's module text. */
@@ -109,7 +240,10 @@ export function ionicProxies(): Plugin {
   const require = createRequire(import.meta.url);
   let wrappers: Map<string, Wrapper> | undefined;
   let icons: Map<string, string> | undefined;
+  let definitions: Map<string, string> | undefined;
   const load = () => (wrappers ??= readWrappers(readFileSync(require.resolve('@ionic/vue'), 'utf8')));
+  const loadDefinitions = () => (definitions ??= readDefinitions(readFileSync(require.resolve('@ionic/vue'), 'utf8')));
+  const movable = () => new Set([...load().keys(), ...loadDefinitions().keys()]);
   const loadIcons = () => (icons ??= readIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8')));
   return {
     name: 'ionic-proxies',
@@ -129,16 +263,20 @@ export function ionicProxies(): Plugin {
       if (!id.startsWith(RESOLVED_PREFIX)) return undefined;
       const name = id.slice(RESOLVED_PREFIX.length);
       const wrapper = load().get(name);
-      if (!wrapper) throw new Error(`No Ionic wrapper named ${name}`);
-      return { code: wrapperModule(name, wrapper), moduleSideEffects: false };
+      const definition = wrapper ? wrapperModule(name, wrapper) : loadDefinitions().get(name);
+      if (definition === undefined) throw new Error(`No Ionic wrapper named ${name}`);
+      return { code: definition, moduleSideEffects: false };
     },
     transform(code, id) {
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
-        return { code: `${code}\nexport { defineContainer as ${EXPORTED_FACTORY} };\n`, map: null };
+        // The tab bar's definition lacks the pure mark the others carry, which kept it (and its
+        // element) in every build that uses the package.
+        const marked = code.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
+        return { code: `${marked}\nexport { defineContainer as ${EXPORTED_FACTORY}, createController as ${EXPORTED_CONTROLLER_FACTORY}, getConfig as ${EXPORTED_CONFIG_READER} };\n`, map: null };
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return undefined;
       let out: string | undefined = code;
-      if (out.includes('@ionic/vue')) out = rewriteImports(out, new Set(load().keys())) ?? out;
+      if (out.includes('@ionic/vue')) out = rewriteImports(out, movable()) ?? out;
       if (out.includes('ionicons/icons')) out = rewriteImports(out, new Set(loadIcons().keys()), 'ionicons/icons', ICON_PREFIX) ?? out;
       return out === code ? undefined : { code: out, map: null };
     },
