@@ -7,6 +7,7 @@ import { buildBench } from './build';
 import { baselineLaunch, firstLaunch } from './figures/launch';
 import { heapGrowth } from './figures/heap';
 import { journey } from './figures/journey';
+import { inputFloor } from './figures/floor';
 import { addSamples, type RunContext, type Samples } from './figures/types';
 import { buildLargeEventFile } from './largeEvent';
 import { machine, resultsTable, writeTable, type BenchResults } from './report';
@@ -16,7 +17,8 @@ import { summarize } from './stats';
 const GROUPS: Record<string, Array<(run: RunContext) => Promise<Samples>>> = {
   // The baseline runs next to each first launch, so the ratio of the two sees the same machine load.
   first: [firstLaunch, baselineLaunch],
-  journey: [journey],
+  // The input floor runs next to each journey, so the two see the same machine load.
+  journey: [journey, inputFloor],
   heap: [heapGrowth],
 };
 

@@ -15,7 +15,7 @@ const TOGGLES = `${SCHEDULE} .schedule__toggle`;
 /** The sub-event screen has shown its record. */
 export const SUB_EVENT_NAME = `${shown('sub-event')} .sub-event__name`;
 /** Twenty keys: a word typed and taken back, then a second search. */
-const KEYS = [...'keynote', ...Array<string>(7).fill('Backspace'), ...'room b'];
+export const KEYS = [...'keynote', ...Array<string>(7).fill('Backspace'), ...'room b'];
 const TOGGLED_NODES = 5;
 
 function probe(page: Page) {
@@ -31,7 +31,7 @@ function settledMs(timing: InputTiming | undefined): number {
   return timing.busyEnd - timing.start + (timing.frameEnd - timing.frameStart);
 }
 
-async function timeInput(page: Page, type: string, act: () => Promise<void>): Promise<{ settled: number; wall: number }> {
+export async function timeInput(page: Page, type: string, act: () => Promise<void>): Promise<{ settled: number; wall: number }> {
   const { arm, input } = probe(page);
   await arm(type);
   await act();
