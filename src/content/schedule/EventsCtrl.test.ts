@@ -138,6 +138,66 @@ describe('EventsCtrl lists', () => {
   });
 });
 
+describe('EventsCtrl rows a list shows', () => {
+  it.each([
+    ['', 1],
+    ['', 3],
+    ['room', 2],
+    ['room', 10],
+    ['nothing matches', 5],
+  ])('should give the first rows of the full list for %j up to %i', (key, max) => {
+    const { ctrl } = make();
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.state.searchKey = key;
+    expect(shown(ctrl.slideRows(0, max))).toEqual(shown(ctrl.rows[0].value).slice(0, max));
+  });
+
+  it("should keep a record's key while a search or a fold changes the rows around it", () => {
+    const { ctrl } = make();
+    const keyOf = (id: number) => eventRows(ctrl.rows[0].value).find((r) => r.node.id === id)?.key;
+    const five = keyOf(5);
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    expect(keyOf(5)).toBe(five);
+    ctrl.state.searchKey = 'three';
+    expect(keyOf(5)).toBe(five);
+    const keys = ctrl.rows[0].value.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('should give unique keys to records that share an id or have none', () => {
+    const cat = catalogue();
+    const twins = { code: 'Demo', subevents: [{ id: 7, name: 'A', startDate: '2015-07-06T09:00:00-05:00' }, { id: 7, name: 'B', startDate: '2015-07-06T10:00:00-05:00' }, { name: 'C', startDate: '2015-07-06T11:00:00-05:00' }] };
+    const ctrl = new EventsCtrl({ event: { ...cat.event, eventInfo: () => twins }, platform: () => 'web', ptr: { triggerPtr: vi.fn() }, deviceZone: ZONE });
+    const keys = ctrl.rows[0].value.map((r) => r.key);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('should find the same rows with the search texts worked out ahead and after a fold', () => {
+    const { ctrl } = make();
+    ctrl.prepareSearch();
+    ctrl.state.searchKey = 'room';
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2', '--3']);
+    // Display fields count in the search: a child opened by a fold reads "true" at once.
+    ctrl.state.searchKey = 'true';
+    expect(shown(ctrl.rows[0].value)).toEqual([]);
+    ctrl.state.searchKey = '';
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value).find((r) => r.node.id === 2)!.node);
+    ctrl.state.searchKey = 'true';
+    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1']);
+  });
+
+  it('should keep the weekday tabs as they were while the days stay the same', () => {
+    const { ctrl } = make();
+    const before = ctrl.weekDays.value;
+    ctrl.state.searchKey = 'day';
+    expect(ctrl.weekDays.value).toBe(before);
+    ctrl.state.searchKey = 'three';
+    expect(ctrl.weekDays.value).not.toBe(before);
+  });
+});
+
 describe('EventsCtrl refresh', () => {
   it('should start a pull on the current slide outside Android', () => {
     const { ctrl, ptr } = make();

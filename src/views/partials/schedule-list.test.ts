@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { nextTick, ref } from 'vue';
+import type { ScheduleRow } from '@/content/schedule/slides';
+import { ROWS_PER_STEP } from '../templates/misc/growingRows';
+import ScheduleList from './schedule-list.vue';
+
+function eventRow(id: number, name = `Session ${id}`): ScheduleRow {
+  return {
+    kind: 'event', key: `e${id}`, node: { id }, level: 0, hasChildren: false, isOpen: false,
+    name, plainName: name, startLine: 'Jul 6th - 9:00 am', location: '', isTeamEvent: false,
+  };
+}
+
+function setup(count: number) {
+  const rows = ref<ScheduleRow[]>(Array.from({ length: count }, (_, i) => eventRow(i + 1)));
+  const search = ref('');
+  const asked: number[] = [];
+  const build = (max: number) => {
+    asked.push(max);
+    return rows.value.slice(0, max);
+  };
+  const view = mount(ScheduleList, { props: { build, resetOn: () => search.value, live: true, endIcon: 'chevron-forward' } });
+  const names = () => view.findAll('.schedule__name').map((n) => n.text());
+  return { rows, search, asked, view, names };
+}
+
+describe('schedule-list', () => {
+  it('should show a first step of a long list, build only a little past it and hold space for the rest', () => {
+    const { view, names, asked } = setup(500);
+    expect(names()).toHaveLength(ROWS_PER_STEP);
+    expect(Math.max(...asked)).toBeLessThan(100);
+    expect(view.find('.schedule__more').attributes('style')).toContain('height: 2400px');
+  });
+
+  it('should keep what it shows while not live and catch up when live again', async () => {
+    const { view, rows, names } = setup(3);
+    await view.setProps({ live: false });
+    rows.value = [eventRow(9, 'Changed')];
+    await nextTick();
+    expect(names()).toEqual(['Session 1', 'Session 2', 'Session 3']);
+    await view.setProps({ live: true });
+    expect(names()).toEqual(['Changed']);
+  });
+
+  it('should not redraw when a rebuild gives the same rows', async () => {
+    const { view, rows, names } = setup(3);
+    const drawn = view.vm.$.subTree;
+    rows.value = rows.value.map((row) => ({ ...row }));
+    await nextTick();
+    expect(view.vm.$.subTree).toBe(drawn);
+    rows.value = [eventRow(1, 'Renamed')];
+    await nextTick();
+    expect(names()).toEqual(['Renamed']);
+  });
+});
