@@ -27,9 +27,6 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './shell/screenEntry.css';
 
-/** Long enough for the first screen to have painted. */
-const OVERLAY_PREPARE_DELAY_MS = 2000;
-
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
 // The phone adapters (and the native runtime) load only inside the Android and iOS app.
 const native = isNativeShell(window);
@@ -44,20 +41,16 @@ if (plannedStart(services.auth) === 'allevents') preloadEventList();
 const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
 const nav = new RouterNavigator(router);
 const overlay = new IonicLoadingOverlay();
+// Fetched alongside the start-up, not in its way: a launch that cannot reach the server shows it,
+// and an app opened offline has it only if this launch loaded it.
+overlay.prepare();
 const shell = createShell(services, {
   nav,
   overlay,
   sheet: new DocumentStyleSheet(document),
 });
-let overlayPrepared = false;
-router.afterEach((to, _from, failure) => {
-  if (failure) return;
-  shell.appCtrl.screenEntered();
-  // Once start-up has left the loading screen, the overlay's element loads in the background.
-  if (!overlayPrepared && to.name !== 'loading') {
-    overlayPrepared = true;
-    setTimeout(() => overlay.prepare(), OVERLAY_PREPARE_DELAY_MS);
-  }
+router.afterEach((_to, _from, failure) => {
+  if (!failure) shell.appCtrl.screenEntered();
 });
 
 keepScreensReachable(document, window);

@@ -20,10 +20,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private presenting = false;
   private wanted = false;
 
-  /**
-   * Loads the overlay's element without showing it, so that it is at hand (and kept for opening
-   * without a network) when a later launch cannot reach the server.
-   */
+  /** Loads the overlay's element without showing it. */
   prepare(): void {
     void import('./ionicLoading').catch(() => undefined);
   }
