@@ -45,6 +45,9 @@ const ROWS: Array<[string, string, string]> = [
   ['heap.afterOneMB', '(8) JS heap after 1 cycle', 'MB'],
   ['heap.after20MB', '    after 20 cycles', 'MB'],
   ['heap.growthPct', '    growth', '%'],
+  ['heapNoJit.afterOneMB', '(8) with the script compilers off: JS heap after 1 cycle', 'MB'],
+  ['heapNoJit.after20MB', '    after 20 cycles', 'MB'],
+  ['heapNoJit.growthPct', '    growth', '%'],
 ];
 
 function format(value: number, unit: string): string {

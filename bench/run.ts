@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { checkBudgets, parseBudgets } from './budgets';
 import { buildBench } from './build';
 import { baselineLaunch, firstLaunch } from './figures/launch';
-import { heapGrowth } from './figures/heap';
+import { heapGrowth, heapGrowthWithoutJit } from './figures/heap';
 import { journey } from './figures/journey';
 import { inputFloor } from './figures/floor';
 import { addSamples, type RunContext, type Samples } from './figures/types';
@@ -19,7 +19,7 @@ const GROUPS: Record<string, Array<(run: RunContext) => Promise<Samples>>> = {
   first: [firstLaunch, baselineLaunch],
   // The input floor runs next to each journey, so the two see the same machine load.
   journey: [journey, inputFloor],
-  heap: [heapGrowth],
+  heap: [heapGrowth, heapGrowthWithoutJit],
 };
 
 const { values } = parseArgs({

@@ -15,9 +15,12 @@ export async function startServer(staticDir: string, seedFile: string, port: num
   return { origin, close: () => app.close() };
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
+
+/** The script engine's compilers off: the heap then holds the app's data and no compiled code. */
+export const NO_JIT_ARGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
 export interface BenchPage {
   context: BrowserContext;

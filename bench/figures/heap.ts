@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProbeWindow } from '../probe';
 import { ONE_IMAGE_SUBEVENT_ID } from '../largeEvent';
-import { openPage, shown, type BenchPage } from '../session';
+import { launchBrowser, NO_JIT_ARGS, openPage, shown, type BenchPage } from '../session';
 import { DASHBOARD_TILES } from './launch';
 import { backToDashboard, launchSignedIn, SCHEDULE_ROWS, SUB_EVENT_NAME } from './journey';
 import type { RunContext, Samples } from './types';
@@ -27,8 +27,7 @@ async function usedHeap(bench: BenchPage): Promise<number> {
   return usedSize;
 }
 
-/** (8): the JS heap after twenty cycles against after one. */
-export async function heapGrowth(run: RunContext): Promise<Samples> {
+async function growth(run: RunContext, prefix: string): Promise<Samples> {
   const bench = await openPage(run.browser, run.origin, run.cpuRate);
   try {
     await launchSignedIn(bench, run, (context) =>
@@ -40,11 +39,30 @@ export async function heapGrowth(run: RunContext): Promise<Samples> {
     for (let i = 1; i < HEAP_CYCLES; i++) await cycle(bench.page);
     const afterAll = await usedHeap(bench);
     return {
-      'heap.afterOneMB': [afterOne / 1048576],
-      [`heap.after${HEAP_CYCLES}MB`]: [afterAll / 1048576],
-      'heap.growthPct': [((afterAll - afterOne) / afterOne) * 100],
+      [`${prefix}.afterOneMB`]: [afterOne / 1048576],
+      [`${prefix}.after${HEAP_CYCLES}MB`]: [afterAll / 1048576],
+      [`${prefix}.growthPct`]: [((afterAll - afterOne) / afterOne) * 100],
     };
   } finally {
     await bench.close();
+  }
+}
+
+/** (8): the JS heap after twenty cycles against after one. */
+export async function heapGrowth(run: RunContext): Promise<Samples> {
+  return growth(run, 'heap');
+}
+
+/**
+ * (8) again in a browser whose script compilers are off. The used heap also holds the machine code
+ * the engine compiles for functions that turn hot, which grows over the first cycles whatever the
+ * app keeps; without it what is left is what the app holds on to.
+ */
+export async function heapGrowthWithoutJit(run: RunContext): Promise<Samples> {
+  const browser = await launchBrowser(NO_JIT_ARGS);
+  try {
+    return await growth({ ...run, browser }, 'heapNoJit');
+  } finally {
+    await browser.close();
   }
 }
