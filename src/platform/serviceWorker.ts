@@ -6,13 +6,12 @@
 export function registerAppServiceWorker(win: Window, scriptUrl = '/sw.js'): void {
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return;
-  const tellLoadedFiles = (worker: ServiceWorker | null | undefined) => {
-    const urls = win.performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => name.startsWith(`${win.location.origin}/`));
-    worker?.postMessage({ type: 'keep-app-files', urls });
+  const ownFiles = (entries: readonly PerformanceEntry[]) =>
+    entries.map((entry) => entry.name).filter((name) => name.startsWith(`${win.location.origin}/`));
+  const tell = (worker: ServiceWorker | null | undefined, urls: string[]) => {
+    if (urls.length > 0) worker?.postMessage({ type: 'keep-app-files', urls });
   };
+  const tellLoadedFiles = (worker: ServiceWorker | null | undefined) => tell(worker, ownFiles(win.performance.getEntriesByType('resource')));
   const register = () => {
     // Files loaded between the first message and the moment the worker takes over the page pass
     // it by; telling it once more when it takes over closes that gap.
@@ -20,7 +19,13 @@ export function registerAppServiceWorker(win: Window, scriptUrl = '/sw.js'): voi
     workers
       .register(scriptUrl)
       .then(() => workers.ready)
-      .then((registration) => tellLoadedFiles(registration.active))
+      .then((registration) => {
+        tellLoadedFiles(registration.active);
+        // A file whose request left before the worker took over finishes without passing it, maybe
+        // after both messages: each file is told as it finishes, too.
+        if (typeof PerformanceObserver === 'undefined') return;
+        new PerformanceObserver((list) => tell(workers.controller ?? registration.active, ownFiles(list.getEntries()))).observe({ type: 'resource' });
+      })
       .catch(() => undefined);
   };
   if (win.document.readyState === 'complete') register();
