@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { ScheduleRow } from '@/content/schedule/slides';
 import { ROWS_PER_STEP } from '../templates/misc/growingRows';
@@ -13,7 +13,7 @@ function eventRow(id: number, name = `Session ${id}`): ScheduleRow {
   };
 }
 
-function setup(count: number) {
+function setup(count: number, live = true) {
   const rows = ref<ScheduleRow[]>(Array.from({ length: count }, (_, i) => eventRow(i + 1)));
   const search = ref('');
   const asked: number[] = [];
@@ -21,7 +21,7 @@ function setup(count: number) {
     asked.push(max);
     return rows.value.slice(0, max);
   };
-  const view = mount(ScheduleList, { props: { build, resetOn: () => search.value, live: true, endIcon: 'chevron-forward' } });
+  const view = mount(ScheduleList, { props: { build, resetOn: () => search.value, live, endIcon: 'chevron-forward' } });
   const names = () => view.findAll('.schedule__name').map((n) => n.text());
   return { rows, search, asked, view, names };
 }
@@ -42,6 +42,18 @@ describe('schedule-list', () => {
     expect(names()).toEqual(['Session 1', 'Session 2', 'Session 3']);
     await view.setProps({ live: true });
     expect(names()).toEqual(['Changed']);
+  });
+
+  it('should build a list not on show once the page has time to spare', async () => {
+    vi.useFakeTimers();
+    try {
+      const { names } = setup(3, false);
+      expect(names()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['Session 1', 'Session 2', 'Session 3']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should not redraw when a rebuild gives the same rows', async () => {

@@ -19,7 +19,8 @@ function sameList<T>(a: readonly T[], b: readonly T[], same: (a: T, b: T) => boo
  * asks for the next step when it scrolls into view. `build(max)` gives the list's first `max`
  * rows, so a list with thousands of rows costs no more to build, search or fold than a screenful,
  * and scroll handlers read no layout. While `live()` is false the list keeps what it shows and
- * builds nothing (after its first build); a change of `resetOn` starts it again at its first step.
+ * builds nothing after its first build, which waits for `warm()`; a change of `resetOn` starts it
+ * again at its first step.
  * Rows that `same` finds unchanged keep the list as it is.
  */
 export function useGrowingRows<T>(
@@ -27,13 +28,14 @@ export function useGrowingRows<T>(
   resetOn: () => unknown,
   live: () => boolean = () => true,
   same: (a: T, b: T) => boolean = Object.is,
+  warm: () => boolean = () => true,
 ) {
   // How far the list has grown, and for which `resetOn` value: another value starts it again.
   const grown = shallowRef<{ reset: unknown; limit: number } | undefined>(undefined);
   let last: { rows: readonly T[]; limit: number; reset: unknown } | undefined;
   const built = computed(() => {
-    // A list not live is still built once, so it has rows when it first comes into view.
-    if (last !== undefined && !live()) return last;
+    // A list not live is still built once `warm()` allows, so it has rows when it first comes into view.
+    if (!live() && (last !== undefined || !warm())) return last ?? { rows: [], limit: ROWS_PER_STEP, reset: undefined };
     const reset = resetOn();
     const step = grown.value;
     const limit = step !== undefined && step.reset === reset ? step.limit : ROWS_PER_STEP;
