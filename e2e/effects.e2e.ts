@@ -37,6 +37,10 @@ async function scrollContent(content: Locator, top: number): Promise<void> {
   }, top);
 }
 
+async function scrollTopOf(content: Locator): Promise<number> {
+  return content.evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+}
+
 test.describe('cover header', () => {
   test('colours the information bar in past the hero and leaves the next screen its own coloured bar', async ({ page }) => {
     await enterEvent(page);
@@ -114,11 +118,15 @@ test.describe('header shrink', () => {
     const toggle = list.locator('.schedule__toggle').first();
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    // The click may have scrolled the list to reach the button: start from the top.
+    await scrollContent(list, 0);
+    await expect(input).toHaveCSS('opacity', '1');
     // The opened rows may still be coming in: scroll again until the list is long enough.
     await expect(async () => {
       await scrollContent(list, 20);
-      expect(await input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
+      expect(await scrollTopOf(list)).toBe(20);
     }).toPass();
+    await expect.poll(() => input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
     await expect(search).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -20)');
 
     await scrollContent(list, 200);
