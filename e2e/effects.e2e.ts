@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { eventMenuOpen } from './support/menu';
+import { eventMenuOpen, menuClosed } from './support/menu';
 import { enterEvent } from './support/session';
 
 /** The page on show in the side-menu outlet (kept screens stay in the page, hidden). */
@@ -12,6 +12,8 @@ async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<vo
   await eventMenuOpen(page);
   await page.locator(`ion-menu [data-entry="${entry}"]`).click();
   await expect(page).toHaveURL(path);
+  // The screen is used once the menu has slid away, so no tap or scroll lands on it in passing.
+  await menuClosed(page.locator('ion-menu[menu-id="event"]'));
 }
 
 /** The alpha of the colour the header bar is drawn with, and the title's opacity and marks. */
