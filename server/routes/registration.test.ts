@@ -57,7 +57,8 @@ describe('new attendee registration', () => {
     expect(reply.json()).toEqual({ status: 'success', msg: 'Thank you for registering for Quorlo Conf 2026.' });
     const stored = everythingStored();
     expect(stored).not.toContain(CARD);
-    expect(stored).not.toContain('987');
+    // As a value of its own: the code's digits may turn up inside a time stamp or a hash by chance.
+    expect(stored).not.toMatch(/(?<![0-9A-Za-z+/=$])987(?![0-9A-Za-z+/=$])/);
     expect(stored).not.toContain('longenough1');
     expect(stored).toContain('"card_last4":"4242"');
     expect(stored).toContain('"card_brand":"visa"');
