@@ -153,10 +153,11 @@ test.describe('registering and signing in', () => {
       return { local, session, dbs: JSON.stringify(dbs) };
     });
     const cookies = JSON.stringify(await context.cookies());
-    for (const secret of [TEST_CARD, '4242 4242', TEST_CVV, password]) {
-      for (const [where, text] of Object.entries({ ...kept, cookies, console: consoleLines.join('\n') })) {
-        expect(text.includes(secret), `${where} holds ${secret}`).toBe(false);
-      }
+    // The security code's three digits may turn up in a time stamp by chance: it is looked for as a value.
+    const cvvAsValue = new RegExp(`["=:]\\s*"?${TEST_CVV}\\b`);
+    for (const [where, text] of Object.entries({ ...kept, cookies, console: consoleLines.join('\n') })) {
+      for (const secret of [TEST_CARD, '4242 4242', password]) expect(text.includes(secret), `${where} holds ${secret}`).toBe(false);
+      expect(cvvAsValue.test(text), `${where} holds the security code`).toBe(false);
     }
   });
 

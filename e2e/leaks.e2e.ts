@@ -96,8 +96,9 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   const password = `Pw-${stamp}-ok`;
   const refusedPassword = `Rf-${stamp}-no`;
   const passwords = [password, refusedPassword, DEMO_PASSWORD];
-  const secrets = [...cardForms(TEST_CARD), ...cardForms(DECLINED_CARD), TEST_CVV, ...passwords];
-  // The security code is three digits: look for it only where a field could carry it, as a value.
+  const secrets = [...cardForms(TEST_CARD), ...cardForms(DECLINED_CARD), ...passwords];
+  // The security code is three digits, which an address or a time stamp may hold by chance: look
+  // for it only where a field could carry it, as a value.
   const cvvAsValue = new RegExp(`["=:]\\s*"?${TEST_CVV}\\b`);
 
   // 1. A paid registration that goes through, then the sign-in it offers.
@@ -108,7 +109,7 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   await expect(sheet(page, 'Sign In').getByText('Thank you for registering for Quorlo Conf 2026')).toBeVisible();
   await signIn(page, email, password);
   await expect(page).toHaveURL(/\/app\/dashboard/);
-  await expectNothingKept(page, context, consoleLines, addresses, secrets.filter((s) => s !== TEST_CVV));
+  await expectNothingKept(page, context, consoleLines, addresses, secrets);
 
   // 2. A registration the gateway refuses.
   await page.context().clearCookies();
@@ -118,7 +119,7 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('ion-modal.shell-alert-modal')).toContainText('Your card was declined.');
   await closeAlert(page);
-  await expectNothingKept(page, context, consoleLines, addresses, secrets.filter((s) => s !== TEST_CVV));
+  await expectNothingKept(page, context, consoleLines, addresses, secrets);
 
   // 3. A signed-in attendee's registration lost to a 401 (a registration is never held for a login).
   await page.context().clearCookies();
@@ -131,7 +132,7 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('ion-modal.shell-alert-modal')).toContainText('Your session has ended.');
   await closeAlert(page);
-  await expectNothingKept(page, context, consoleLines, addresses, secrets.filter((s) => s !== TEST_CVV));
+  await expectNothingKept(page, context, consoleLines, addresses, secrets);
 
   const kept = await keptByPage(page);
   for (const [where, text] of Object.entries(kept)) expect(cvvAsValue.test(text), `${where} holds the security code`).toBe(false);
@@ -149,6 +150,8 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
       expect(sent.headers.includes(secret), `the headers of ${path} hold ${secret}`).toBe(false);
       if (!mayCarry.includes(secret)) expect(sent.body.includes(secret), `the body of ${path} holds ${secret}`).toBe(false);
     }
+    expect(cvvAsValue.test(sent.url), `the address ${sent.url} holds the security code`).toBe(false);
+    expect(cvvAsValue.test(sent.headers), `the headers of ${path} hold the security code`).toBe(false);
     if (!isRegistration(path)) expect(cvvAsValue.test(sent.body), `the body of ${path} holds the security code`).toBe(false);
   }
 });
