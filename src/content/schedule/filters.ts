@@ -3,7 +3,7 @@ import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
 import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
-import { childMatchesKey } from './tree';
+import { childMatchesKey, LEAF_SEPARATOR } from './tree';
 
 /** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
 export type StartTextOf = (record: SubEvent) => string;
@@ -69,8 +69,6 @@ function contains(text: unknown, needle: string): boolean {
   return typeof text === 'string' && text.toLowerCase().includes(needle);
 }
 
-/** Joins the searched texts of a record; no typed key holds it, so no match spans two of them. */
-const TEXT_SEPARATOR = '\u0000';
 /** Each record's searched texts in lower case, for each way of giving start texts. */
 const ownTexts = new WeakMap<StartTextOf, WeakMap<object, string>>();
 
@@ -90,7 +88,7 @@ function ownTextOf(record: SubEvent, startText: StartTextOf): string {
     if (Array.isArray(record.eventFieldMapping)) {
       for (const m of record.eventFieldMapping) if (typeof m?.value === 'string') parts.push(m.value);
     }
-    text = parts.join(TEXT_SEPARATOR).toLowerCase();
+    text = parts.join(LEAF_SEPARATOR).toLowerCase();
     known.set(record, text);
   }
   return text;
@@ -109,16 +107,13 @@ export function prepareOwnTexts(list: readonly SubEvent[], startText: StartTextO
 }
 
 function ownFieldsMatch(record: SubEvent, needle: string, startText: StartTextOf): boolean {
-  if (!needle.includes(TEXT_SEPARATOR)) return ownTextOf(record, startText).includes(needle);
+  if (!needle.includes(LEAF_SEPARATOR)) return ownTextOf(record, startText).includes(needle);
   if (contains(record.name, needle)) return true;
   if (startText(record).toLowerCase().includes(needle)) return true;
   if (typeof record.tags === 'string' && record.tags !== '' && record.tags.split(',').some((tag) => contains(tag, needle))) return true;
   return Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle));
 }
 
-function childMatches(record: SubEvent, key: string): boolean {
-  return Array.isArray(record.childSubevents) && childMatchesKey(record, key);
-}
 
 /**
  * The entries whose name, start text, one of the comma-separated tags or one mapped value contains
@@ -128,7 +123,7 @@ export function byNameDate(list: readonly SubEvent[] | undefined, key: string | 
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!key) return items.slice();
   const needle = key.toLowerCase();
-  return items.filter((record) => ownFieldsMatch(record, needle, startText) || childMatches(record, key));
+  return items.filter((record) => ownFieldsMatch(record, needle, startText) || childMatchesKey(record, key));
 }
 
 /** The entries starting on the weekday, or holding a child that matches it anywhere. */
@@ -136,7 +131,7 @@ export function byDay(list: readonly SubEvent[] | undefined, day: string | undef
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!day) return items.slice();
   const needle = day.toLowerCase();
-  return items.filter((record) => startText(record).toLowerCase().includes(needle) || childMatches(record, day));
+  return items.filter((record) => startText(record).toLowerCase().includes(needle) || childMatchesKey(record, day));
 }
 
 /** Compares like a loose equality of a text and a number ("5" equals 5). */

@@ -112,7 +112,7 @@ function leafText(value: unknown): string | undefined {
 let displayGeneration = 0;
 const searchTexts = new WeakMap<object, { generation: number; text: string }>();
 /** Joins the leaves of a search text; no typed text holds it, so no match spans two leaves. */
-const LEAF_SEPARATOR = '\u0000';
+export const LEAF_SEPARATOR = '\u0000';
 
 /** Every leaf inside the value, in lower case, in one text: worked out once per record, not per keystroke. */
 function searchTextOf(value: Bag): string {

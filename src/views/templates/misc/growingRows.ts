@@ -14,22 +14,25 @@ function sameList<T>(a: readonly T[], b: readonly T[], same: (a: T, b: T) => boo
   return a.length === b.length && a.every((item, i) => same(item, b[i]!));
 }
 
+export interface GrowingRowsOptions<T> {
+  /** A change of its value starts the list again at its first step. */
+  resetOn: () => unknown;
+  /** While false the list keeps what it shows and builds nothing (after its first build). */
+  live?: () => boolean;
+  /** Whether a rebuilt row shows what the row before it showed; unchanged rows keep the list as it is. */
+  same?: (a: T, b: T) => boolean;
+  /** Whether a list that is not live may have its first build yet. */
+  warm?: () => boolean;
+}
+
 /**
  * A long list shown a step at a time: it shows its first rows, and an invisible spacer after them
  * asks for the next step when it scrolls into view. `build(max)` gives the list's first `max`
  * rows, so a list with thousands of rows costs no more to build, search or fold than a screenful,
- * and scroll handlers read no layout. While `live()` is false the list keeps what it shows and
- * builds nothing after its first build, which waits for `warm()`; a change of `resetOn` starts it
- * again at its first step.
- * Rows that `same` finds unchanged keep the list as it is.
+ * and scroll handlers read no layout.
  */
-export function useGrowingRows<T>(
-  build: (max: number) => readonly T[],
-  resetOn: () => unknown,
-  live: () => boolean = () => true,
-  same: (a: T, b: T) => boolean = Object.is,
-  warm: () => boolean = () => true,
-) {
+export function useGrowingRows<T>(build: (max: number) => readonly T[], options: GrowingRowsOptions<T>) {
+  const { resetOn, live = () => true, same = Object.is, warm = () => true } = options;
   // How far the list has grown, and for which `resetOn` value: another value starts it again.
   const grown = shallowRef<{ reset: unknown; limit: number } | undefined>(undefined);
   let last: { rows: readonly T[]; limit: number; reset: unknown } | undefined;
