@@ -91,12 +91,12 @@ describe('EventCtrl footer and sections', () => {
 });
 
 describe('EventCtrl children', () => {
-  it('should list children by start with their names as sent', () => {
+  it('should list children by start with their names without markup', () => {
     const { ctrl } = make();
     expect(ctrl.childrenHeader).toBe('Sub Events');
     expect(ctrl.children.value.map((c) => [c.id, c.name])).toEqual([
-      [8, '<i>A</i>'],
-      [9, '<i>B</i>'],
+      [8, 'A'],
+      [9, 'B'],
     ]);
     expect(ctrl.children.value[0].startLine).toBe('Jul 1st - 3:30 pm');
   });
@@ -109,7 +109,7 @@ describe('EventCtrl children', () => {
 });
 
 describe('EventCtrl actions', () => {
-  it('should share by e-mail with the description as body and the name as subject after 500 ms', async () => {
+  it('should share by e-mail with the description as body and the plain name as subject after 500 ms', async () => {
     const { ctrl } = make();
     const closed = vi.fn();
     ctrl.sheetOpened({ close: closed });
@@ -117,9 +117,16 @@ describe('EventCtrl actions', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(share.shared).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(share.shared[0]).toMatchObject({ channel: 'email', message: { message: sub().details, subject: '<b>Lab</b>' } });
+    expect(share.shared[0]).toMatchObject({ channel: 'email', message: { message: sub().details, subject: 'Lab' } });
     expect(closed).toHaveBeenCalled();
     expect(ctrl.state.sheetShown).toBe(0);
+  });
+
+  it.each(['facebook', 'twitter', 'sms', 'system'] as const)('should share via %s the name without markup', async (channel) => {
+    const { ctrl } = make();
+    ctrl.shareVia(channel);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(share.shared[0].message).toEqual({ message: 'Lab' });
   });
 
   it('should thank for a Facebook post and keep the sheet open after a failed share', async () => {

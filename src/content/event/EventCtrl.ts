@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { DATE_PATTERNS, formatDate } from '@/content/filters/dates';
 import { customFieldUnFormat } from '@/content/filters/displayFilters';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { eventFieldMap, orderByStart } from '@/content/schedule/filters';
 import type { SharePort } from '@/platform/share/SharePort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
@@ -135,7 +135,7 @@ export class EventCtrl {
   }
 
   get title(): string {
-    return stripTags(this.subeventinfo.name);
+    return plainText(this.subeventinfo.name);
   }
 
   get headerImages(): string[] {
@@ -270,7 +270,8 @@ export class EventCtrl {
 
   private async share(channel: ShareChannel): Promise<void> {
     const { share, bus } = this.deps;
-    const name = text(this.subeventinfo.name);
+    // Share texts are plain text; only the e-mail body is the rich text, for the sharing service to render.
+    const name = plainText(this.subeventinfo.name);
     let done = false;
     let eventMsg: string | undefined;
     try {
@@ -321,7 +322,7 @@ export class EventCtrl {
     if (this.isTeamEvent) list = eventFieldMap(list, this.state.registeredEvents.attendeeFieldValues);
     return orderByStart(list).map((child) => ({
       id: child.id,
-      name: this.isTeamEvent ? stripTags(child.name) : text(child.name),
+      name: plainText(child.name),
       startLine: formatDate(child.startDate, DATE_PATTERNS.monthDayTime, child.timezone),
       location: text(child.location),
     }));

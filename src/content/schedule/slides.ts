@@ -46,12 +46,6 @@ function hasChildren(node: SubEvent): boolean {
   return Array.isArray(node.childSubevents) && node.childSubevents.length > 0;
 }
 
-function displayName(node: SubEvent, slide: SlideName, level: number, texts: ScheduleTexts): string {
-  const unchanged = slide === 'mine' || (slide === 'team' && level === 0);
-  if (!unchanged) return texts.plainName(node);
-  return typeof node.name === 'string' ? node.name : '';
-}
-
 function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, input: SlideInput): EventRow {
   const withChildren = slide !== 'mine' && hasChildren(node);
   // Top-level rows show their own zone's time; nested rows the device's.
@@ -63,7 +57,8 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     level,
     hasChildren: withChildren,
     isOpen: withChildren && isEventShown(node, input.searchKey),
-    name: displayName(node, slide, level, input.dates),
+    // Rows show text: every slide and level shows the name without its markup.
+    name: input.dates.plainName(node),
     get plainName() {
       return input.dates.plainName(node);
     },

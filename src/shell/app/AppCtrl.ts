@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { plainTextSoon } from '../../content/filters/plainTextSoon';
 import type { NotificationBus } from '../../services/bus/NotificationBus';
 import { Subscriptions } from '../../services/bus/NotificationBus';
 import { isSet } from '../../services/records/helpers';
@@ -109,9 +110,9 @@ export class AppCtrl {
     this.subscribeAll();
   }
 
-  /** The line the alert shows under its mark. */
+  /** The line the alert shows under its mark, as plain text (names and server messages may hold markup). */
   get alertText(): string {
-    return alertLine(this.state.alertMsg, this.state.defaultMsg);
+    return plainTextSoon(alertLine(this.state.alertMsg, this.state.defaultMsg));
   }
 
   get platform(): string {
