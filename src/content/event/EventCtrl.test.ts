@@ -25,7 +25,7 @@ let share: MemoryShare;
 let registration: EventRegistration;
 let calendar: { add: 0 | 1; remove: 0 | 1; found: unknown };
 
-function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false) {
+function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false, calendarIsFile = false) {
   const event: DetailCatalogue = {
     eventInfo: () => ({ email: 'org@x.test' }),
     myEvents: () => registration,
@@ -37,7 +37,7 @@ function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false) {
     findEventOnCalendar: async () => calendar.found,
   };
   const shell = { showSignUp: vi.fn(), openInAppLink: vi.fn() };
-  const ctrl = new EventCtrl({ bus, event, shell, share, platform: () => 'ios', canUseCalendar }, subevent, isTeamEvent);
+  const ctrl = new EventCtrl({ bus, event, shell, share, platform: () => 'ios', canUseCalendar, calendarIsFile }, subevent, isTeamEvent);
   return { ctrl, shell, event };
 }
 
@@ -166,6 +166,19 @@ describe('EventCtrl actions', () => {
       'Share Anywhere',
       'Add to Calendar',
     ]);
+  });
+
+  it.each([
+    ['a device calendar', false, 1, 'Remove From Your Calendar'],
+    ['a downloaded calendar file', true, 0, 'Add to Calendar'],
+  ] as const)('should after adding to %s close the sheet and offer only what can be done', async (_case, isFile, onCalendar, button) => {
+    const { ctrl } = make(sub(), false, false, isFile);
+    const closed = vi.fn();
+    ctrl.sheetOpened({ close: closed });
+    await ctrl.addtoCalendar();
+    expect(closed).toHaveBeenCalled();
+    expect(ctrl.state.isOnCalendar).toBe(onCalendar);
+    expect(ctrl.actionButtons().at(-1)?.text).toBe(button);
   });
 
   it('should not ask the calendar outside the live build on a device', async () => {

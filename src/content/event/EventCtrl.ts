@@ -40,6 +40,8 @@ export interface EventCtrlDeps {
   platform: () => string;
   /** True in the live build on the phone, where the device calendar is asked. */
   canUseCalendar: boolean;
+  /** True where adding downloads a calendar file (a browser): nothing is kept there to remove. */
+  calendarIsFile?: boolean;
 }
 
 /** The action sheet as the view shows it; `close` is called when an action reports success. */
@@ -251,7 +253,8 @@ export class EventCtrl {
   async addtoCalendar(): Promise<void> {
     const result = await this.deps.event.addEventToCalendar(this.subeventinfo).catch(() => 0);
     if (result !== 1) return;
-    this.state.isOnCalendar = 1;
+    // A downloaded file can be downloaded again, but never looked up or taken back.
+    if (!this.deps.calendarIsFile) this.state.isOnCalendar = 1;
     this.closeSheet();
   }
 

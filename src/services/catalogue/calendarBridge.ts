@@ -7,9 +7,10 @@ import type { SubEvent } from '../records/types';
 export const CALENDAR_NOTIFICATION = 'event:addtocalendar-complete';
 
 export interface CalendarPayload {
-  eventHeader: 'Added Event!' | 'Deleted Event!';
+  eventHeader: 'Added Event!' | 'Deleted Event!' | 'Downloaded Event!';
   eventName: string | undefined;
-  eventAction: 'add' | 'remove';
+  /** 'download' where adding handed over a calendar file (a browser) rather than adding an entry. */
+  eventAction: 'add' | 'remove' | 'download';
 }
 
 type PlainText = (markup: unknown) => string;
@@ -51,7 +52,11 @@ export class CalendarBridge {
       return 0;
     }
     if (this.platform() !== 'android' && !isSet(answer)) return 0;
-    this.bus.publish(CALENDAR_NOTIFICATION, { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' } satisfies CalendarPayload);
+    const payload: CalendarPayload =
+      this.calendar.kind === 'file'
+        ? { eventHeader: 'Downloaded Event!', eventName: sub.name, eventAction: 'download' }
+        : { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' };
+    this.bus.publish(CALENDAR_NOTIFICATION, payload);
     return 1;
   }
 

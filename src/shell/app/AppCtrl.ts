@@ -10,6 +10,7 @@ import {
   ALERT_DEFAULT_MESSAGE,
   ALERT_DEFAULT_TITLE,
   alertLine,
+  calendarOutcome,
   errorOr,
   member,
   registrationFailure,
@@ -385,7 +386,7 @@ export class AppCtrl {
     });
     this.on('event:addtocalendar-complete', (payload) => {
       overlay.hide();
-      const outcome = member(payload, 'eventAction') === 'add' ? MESSAGES.calendarAddSuccess : MESSAGES.calendarRemoveSuccess;
+      const outcome = calendarOutcome(member(payload, 'eventAction'));
       this.success(textOf(payload, 'eventHeader'), textOf(payload, 'eventName') + outcome);
     });
 
