@@ -128,6 +128,25 @@ describe('EventsCtrl lists', () => {
     expect(make().ctrl.registeredCount.value).toBe(0);
   });
 
+  it.each([
+    ['a key that matches nothing', 'zzz', '', 'No Events matched "zzz".'],
+    ['a key padded with blanks', '  zzz ', '', 'No Events matched "zzz".'],
+    ['a key and a weekday', 'three', 'Monday', 'No Events matched "three" on Monday.'],
+  ])('should say so when %s empties the list', (_case, key, day, text) => {
+    const { ctrl } = make();
+    ctrl.state.searchKey = key;
+    ctrl.state.searchDay = day;
+    expect(ctrl.slideRows(0, 20)).toEqual([]);
+    expect(ctrl.noMatchText()).toBe(text);
+  });
+
+  it('should have nothing to say without a search', () => {
+    const { ctrl } = make();
+    expect(ctrl.noMatchText()).toBe('');
+    ctrl.state.searchDay = 'Friday';
+    expect(ctrl.noMatchText()).toBe('No Events on Friday.');
+  });
+
   it('should offer one weekday tab per day group of the searched tree', () => {
     const { ctrl } = make();
     expect(ctrl.weekDays.value).toEqual([

@@ -137,3 +137,14 @@ export function weekDayTabs(input: SlideInput): string[] {
     .map((group) => group.key)
     .filter((key) => key !== '');
 }
+
+/**
+ * What an empty list says when the search or weekday left nothing in it, or "" while neither is
+ * set (an empty list without a search has texts of its own, or none).
+ */
+export function noMatchText(searchKey: string, searchDay: string): string {
+  const key = searchKey.trim() || searchKey;
+  if (key === '' && searchDay === '') return '';
+  if (key === '') return `No Events on ${searchDay}.`;
+  return searchDay === '' ? `No Events matched "${key}".` : `No Events matched "${key}" on ${searchDay}.`;
+}
