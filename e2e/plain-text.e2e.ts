@@ -36,6 +36,16 @@ async function withMarkedUpNames(page: Page, names: Record<number, string>): Pro
   });
 }
 
+/** Gives an event of the demo a name with markup wherever the server sends it. */
+async function withMarkedUpEventName(page: Page, name: string, markup: string): Promise<void> {
+  await page.route('**/event/api/**', async (route) => {
+    const reply = await route.fetch();
+    const text = await reply.text();
+    const json = JSON.stringify(name);
+    await route.fulfill({ response: reply, body: text.split(json).join(JSON.stringify(markup)) });
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
 });
@@ -99,4 +109,24 @@ test('a sponsor card\'s cut description ends in its words, not in a form token',
   const cards = screen(page, 'sponsors').locator('.sponsors__card');
   await expect(cards.filter({ hasText: 'Card payments' }).locator('p')).toHaveText('Card payments for events of every size.');
   await expect(cards).not.toContainText(['"form:']);
+});
+
+test('the event list, the welcome screen and the sign-in sheet show the event\'s name without its tags', async ({ page }) => {
+  await withMarkedUpEventName(page, 'Quorlo Conf 2026', 'Quorlo <em>Conf</em> &amp; Expo 2026');
+  const plain = 'Quorlo Conf & Expo 2026';
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/allevents$/);
+  const codeSheet = page.locator('ion-modal.show-modal').filter({ hasText: 'Enter Event Code' });
+  await codeSheet.locator('ion-input input').fill(CODE);
+  await codeSheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(new RegExp(`/auth/welcome/${CODE}$`));
+  const menu = page.locator('ion-menu');
+  const card = menu.locator('ion-card-title').filter({ hasText: 'Expo' });
+  await expect(card).toHaveText(plain);
+  await menu.locator('ion-card').filter({ hasText: 'Expo' }).click();
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const signIn = page.locator('ion-modal.show-modal').filter({ hasText: 'Sign In' });
+  await expect(signIn.getByText(`Sign into ${plain} with your email`)).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('<em>');
 });
