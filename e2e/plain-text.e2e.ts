@@ -130,3 +130,27 @@ test('the event list, the welcome screen and the sign-in sheet show the event\'s
   await expect(signIn.getByText(`Sign into ${plain} with your email`)).toBeVisible();
   await expect(page.locator('body')).not.toContainText('<em>');
 });
+
+test('the sign-up sheet labels its questions and choices without their tags', async ({ page }) => {
+  await page.route(`**/event/api/event/${CODE}`, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const dinner = body.response.subevents.find((sub: { id: number }) => sub.id === 30);
+    dinner.fields = [
+      { name: '<b>Menu</b> choice', type: 'select', values: { '<i>Fish</i> &amp; chips': 'fish', Beef: 'beef' } },
+      { name: '<em>Allergies</em>', type: 'text' },
+    ];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await enterEvent(page, CODE, 'casey@example.com');
+  await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
+  await screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: /Speaker Dinner/ }).click();
+  await screen(page, 'sub-event').getByRole('button', { name: 'Register Now' }).click();
+  const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Register for Speaker Dinner/ }) });
+  await expect(sheet.getByRole('textbox', { name: 'Allergies', exact: true })).toBeVisible();
+  const menu = sheet.locator('ion-select').filter({ hasText: 'Menu choice' });
+  await expect(menu).toHaveCount(1);
+  await menu.click();
+  await expect(page.locator('ion-alert').getByRole('radio', { name: 'Fish & chips', exact: true })).toBeVisible();
+  await expect(page.locator('ion-alert')).not.toContainText('<i>');
+});
