@@ -87,7 +87,7 @@ function icsInstant(text: string): string {
 }
 
 test.describe('the device calendar in a browser', () => {
-  test('"Add to Calendar" downloads the sub-event as an .ics file and counts as added', async ({ page }) => {
+  test('"Add to Calendar" downloads the sub-event as an .ics file, says so, and offers no removal', async ({ page }) => {
     await enterEvent(page);
     const detail = await openSubEvent(page);
     const record = (await (await page.request.get(`${API}/event/quorlo26`)).json()).response.subevents.find((s: { id: number }) => s.id === SUB_EVENT.id);
@@ -103,9 +103,22 @@ test.describe('the device calendar in a browser', () => {
     expect(ics).toContain(`DTEND:${icsInstant(record.endDate)}`);
     expect(ics).toMatch(/DESCRIPTION:[^<\r\n]*Sam Whitfield/);
 
-    await expect(alert(page).getByText('Added Event!')).toBeVisible();
+    // A browser cannot look into the attendee's calendar: the alert tells what happened, and the
+    // screen keeps offering the download rather than a removal that could do nothing.
+    await expect(alert(page).getByText('Downloaded Event!')).toBeVisible();
+    await expect(alert(page).locator('.shell-alert__message')).toHaveText(`${SUB_EVENT.name} was downloaded as a calendar file. Open the file to add it to your calendar.`);
     await alert(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(detail.locator('ion-item').filter({ hasText: 'Remove from Calendar' })).toBeVisible();
+    await expect(alert(page)).toBeHidden();
+    await expect(detail.locator('ion-item').filter({ hasText: 'Add to Calendar' })).toBeVisible();
+    await expect(detail.locator('ion-item').filter({ hasText: 'Remove from Calendar' })).toHaveCount(0);
+
+    await detail.getByRole('button', { name: 'Share or add to calendar' }).click();
+    await expect(actionSheet(page).getByRole('button', { name: 'Remove From Your Calendar' })).toHaveCount(0);
+    const again = page.waitForEvent('download');
+    await actionSheet(page).getByRole('button', { name: 'Add to Calendar' }).click();
+    await again;
+    await expect(actionSheet(page)).toHaveCount(0);
+    await expect(alert(page).getByText('Downloaded Event!')).toBeVisible();
   });
 });
 
@@ -136,7 +149,9 @@ test.describe('sharing in a browser', () => {
     expect(twitter.searchParams.get('text')).toBe(SUB_EVENT.name);
     expect(email.protocol).toBe('mailto:');
     expect(email.searchParams.get('subject')).toBe(SUB_EVENT.name);
-    expect(email.searchParams.get('body')).toContain('<p>Sam Whitfield');
+    // A "mailto:" body is plain text: the description's words without its tags.
+    expect(email.searchParams.get('body')).toContain('Sam Whitfield');
+    expect(email.searchParams.get('body')).not.toMatch(/<[a-z/]/i);
     expect(sms.protocol).toBe('sms:');
     expect(sms.searchParams.get('body')).toBe(SUB_EVENT.name);
     expect(anywhere.protocol).toBe('mailto:');

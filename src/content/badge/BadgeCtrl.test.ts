@@ -5,7 +5,7 @@ import { BadgeCtrl, GETBADGE_COMPLETE } from './BadgeCtrl';
 describe('BadgeCtrl', () => {
   it('should invite the attendee by the event name and empty the badge form once a badge came', () => {
     const bus = new NotificationBus();
-    const ctrl = new BadgeCtrl({ event: { eventInfo: () => ({ name: 'Summit' }) }, bus });
+    const ctrl = new BadgeCtrl({ event: { eventInfo: () => ({ name: '<b>Summit</b>' }) }, bus });
     expect(ctrl.invitation).toBe('Click to retrieve your Summit Badge.');
     ctrl.badge.email = 'ann@e.test';
     ctrl.getBadge();

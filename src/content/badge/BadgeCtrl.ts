@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { EventInfo } from '@/services/records/types';
 import { Subscriptions } from '@/services/bus/NotificationBus';
+import { plainText } from '@/content/filters/stripTags';
 
 export const GETBADGE_COMPLETE = 'event:auth-getbadge-complete';
 
@@ -22,7 +23,7 @@ export class BadgeCtrl {
   }
 
   get invitation(): string {
-    return `Click to retrieve your ${this.eventinfo.name ?? ''} Badge.`;
+    return `Click to retrieve your ${plainText(this.eventinfo.name)} Badge.`;
   }
 
   /** Which sub-event's badge to fetch is not settled yet, so this sends nothing. */

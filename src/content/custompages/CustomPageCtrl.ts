@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { stripIcons } from '@/content/richtext/iconFilters';
 import type { CustomPage } from '@/services/records/types';
 import type { CustomForm } from './submitCustomForm';
@@ -26,7 +26,7 @@ export class CustomPageCtrl {
     private readonly deps: CustomPageDeps,
     readonly pageInfo: CustomPage,
   ) {
-    this.title = stripTags(stripIcons(pageInfo.title));
+    this.title = plainText(stripIcons(pageInfo.title));
     this.body = deps.richText.convertLinksAndHTML(pageInfo.body);
   }
 

@@ -25,7 +25,7 @@ let share: MemoryShare;
 let registration: EventRegistration;
 let calendar: { add: 0 | 1; remove: 0 | 1; found: unknown };
 
-function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false) {
+function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false, calendarIsFile = false) {
   const event: DetailCatalogue = {
     eventInfo: () => ({ email: 'org@x.test' }),
     myEvents: () => registration,
@@ -37,7 +37,7 @@ function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false) {
     findEventOnCalendar: async () => calendar.found,
   };
   const shell = { showSignUp: vi.fn(), openInAppLink: vi.fn() };
-  const ctrl = new EventCtrl({ bus, event, shell, share, platform: () => 'ios', canUseCalendar }, subevent, isTeamEvent);
+  const ctrl = new EventCtrl({ bus, event, shell, share, platform: () => 'ios', canUseCalendar, calendarIsFile }, subevent, isTeamEvent);
   return { ctrl, shell, event };
 }
 
@@ -91,12 +91,12 @@ describe('EventCtrl footer and sections', () => {
 });
 
 describe('EventCtrl children', () => {
-  it('should list children by start with their names as sent', () => {
+  it('should list children by start with their names without markup', () => {
     const { ctrl } = make();
     expect(ctrl.childrenHeader).toBe('Sub Events');
     expect(ctrl.children.value.map((c) => [c.id, c.name])).toEqual([
-      [8, '<i>A</i>'],
-      [9, '<i>B</i>'],
+      [8, 'A'],
+      [9, 'B'],
     ]);
     expect(ctrl.children.value[0].startLine).toBe('Jul 1st - 3:30 pm');
   });
@@ -109,7 +109,7 @@ describe('EventCtrl children', () => {
 });
 
 describe('EventCtrl actions', () => {
-  it('should share by e-mail with the description as body and the name as subject after 500 ms', async () => {
+  it('should share by e-mail with the description as body and the plain name as subject after 500 ms', async () => {
     const { ctrl } = make();
     const closed = vi.fn();
     ctrl.sheetOpened({ close: closed });
@@ -117,9 +117,16 @@ describe('EventCtrl actions', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(share.shared).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(share.shared[0]).toMatchObject({ channel: 'email', message: { message: sub().details, subject: '<b>Lab</b>' } });
+    expect(share.shared[0]).toMatchObject({ channel: 'email', message: { message: sub().details, subject: 'Lab' } });
     expect(closed).toHaveBeenCalled();
     expect(ctrl.state.sheetShown).toBe(0);
+  });
+
+  it.each(['facebook', 'twitter', 'sms', 'system'] as const)('should share via %s the name without markup', async (channel) => {
+    const { ctrl } = make();
+    ctrl.shareVia(channel);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(share.shared[0].message).toEqual({ message: 'Lab' });
   });
 
   it('should thank for a Facebook post and keep the sheet open after a failed share', async () => {
@@ -159,6 +166,19 @@ describe('EventCtrl actions', () => {
       'Share Anywhere',
       'Add to Calendar',
     ]);
+  });
+
+  it.each([
+    ['a device calendar', false, 1, 'Remove From Your Calendar'],
+    ['a downloaded calendar file', true, 0, 'Add to Calendar'],
+  ] as const)('should after adding to %s close the sheet and offer only what can be done', async (_case, isFile, onCalendar, button) => {
+    const { ctrl } = make(sub(), false, false, isFile);
+    const closed = vi.fn();
+    ctrl.sheetOpened({ close: closed });
+    await ctrl.addtoCalendar();
+    expect(closed).toHaveBeenCalled();
+    expect(ctrl.state.isOnCalendar).toBe(onCalendar);
+    expect(ctrl.actionButtons().at(-1)?.text).toBe(button);
   });
 
   it('should not ask the calendar outside the live build on a device', async () => {

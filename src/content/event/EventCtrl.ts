@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { DATE_PATTERNS, formatDate } from '@/content/filters/dates';
 import { customFieldUnFormat } from '@/content/filters/displayFilters';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { eventFieldMap, orderByStart } from '@/content/schedule/filters';
 import type { SharePort } from '@/platform/share/SharePort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
@@ -40,6 +40,8 @@ export interface EventCtrlDeps {
   platform: () => string;
   /** True in the live build on the phone, where the device calendar is asked. */
   canUseCalendar: boolean;
+  /** True where adding downloads a calendar file (a browser): nothing is kept there to remove. */
+  calendarIsFile?: boolean;
 }
 
 /** The action sheet as the view shows it; `close` is called when an action reports success. */
@@ -135,7 +137,7 @@ export class EventCtrl {
   }
 
   get title(): string {
-    return stripTags(this.subeventinfo.name);
+    return plainText(this.subeventinfo.name);
   }
 
   get headerImages(): string[] {
@@ -251,7 +253,8 @@ export class EventCtrl {
   async addtoCalendar(): Promise<void> {
     const result = await this.deps.event.addEventToCalendar(this.subeventinfo).catch(() => 0);
     if (result !== 1) return;
-    this.state.isOnCalendar = 1;
+    // A downloaded file can be downloaded again, but never looked up or taken back.
+    if (!this.deps.calendarIsFile) this.state.isOnCalendar = 1;
     this.closeSheet();
   }
 
@@ -270,7 +273,8 @@ export class EventCtrl {
 
   private async share(channel: ShareChannel): Promise<void> {
     const { share, bus } = this.deps;
-    const name = text(this.subeventinfo.name);
+    // Share texts are plain text; only the e-mail body is the rich text, for the sharing service to render.
+    const name = plainText(this.subeventinfo.name);
     let done = false;
     let eventMsg: string | undefined;
     try {
@@ -321,7 +325,7 @@ export class EventCtrl {
     if (this.isTeamEvent) list = eventFieldMap(list, this.state.registeredEvents.attendeeFieldValues);
     return orderByStart(list).map((child) => ({
       id: child.id,
-      name: this.isTeamEvent ? stripTags(child.name) : text(child.name),
+      name: plainText(child.name),
       startLine: formatDate(child.startDate, DATE_PATTERNS.monthDayTime, child.timezone),
       location: text(child.location),
     }));

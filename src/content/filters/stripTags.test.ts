@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stripTags } from './stripTags';
+import { plainText, stripTags } from './stripTags';
 
 describe('stripTags', () => {
   it.each([
@@ -18,5 +18,16 @@ describe('stripTags', () => {
 
   it.each([undefined, null, 0, {}, ''])('should give nothing for %j', (value) => {
     expect(stripTags(value)).toBe('');
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['Opening Keynote: <em>Building &amp; Shipping</em>', 'Opening Keynote: Building & Shipping'],
+    ['<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"', 'Card payments for events of every size.'],
+    ['<p>Write to us:</p><p>"form:desk@example.com?field1=Name"</p><p>Thanks</p>', 'Write to us:Thanks'],
+    ['Say "hello" and "form: unclosed', 'Say "hello" and "form: unclosed'],
+  ])('should give %j as %j', (markup, text) => {
+    expect(plainText(markup)).toBe(text);
   });
 });

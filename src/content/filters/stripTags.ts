@@ -1,2 +1,2 @@
 // One tag remover for the whole app; the record layer owns it so services can use it too.
-export { stripTags } from '../../services/records/text';
+export { plainText, stripTags } from '../../services/records/text';

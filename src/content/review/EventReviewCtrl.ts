@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
-import { stripTags } from '@/services/records/text';
+import { plainText } from '@/services/records/text';
 import type { SubEvent } from '@/services/records/types';
 import type { RatingObject } from '@/services/session/requestBodies';
 import type { RequestOptions } from '@/platform/http/HttpPort';
@@ -52,7 +52,7 @@ export class EventReviewCtrl {
         this.eventReview.rating = rating;
       },
     });
-    this.heading = `Review ${stripTags(subeventinfo.name ?? '')} Now`;
+    this.heading = `Review ${plainText(subeventinfo.name ?? '')} Now`;
     this.canSubmit = computed(() => Boolean(this.eventReview.rating) && this.eventReview.comments !== '');
     this.subscriptions.add(
       deps.bus.subscribe('event:auth-subevent-rating-complete', () => {

@@ -1,3 +1,4 @@
+import { FORM_TOKEN } from '../../services/records/formToken';
 import { escapeHtml } from './escape';
 
 export type FormItem =
@@ -10,8 +11,6 @@ export interface FormSpec {
   items: FormItem[];
 }
 
-// "form:" and a description up to the next double quote on the same line; the quotes belong to it.
-const FORM_TOKEN = /"form:([^"\r\n]*)"/g;
 // A key (no "?", "=" or "&") with an optional "=" and a value running to the next "&".
 const FORM_ITEM = /([^?=&]+)(?:=([^&]*))?/g;
 

@@ -96,7 +96,7 @@ describe('EventsCtrl lists', () => {
     const { ctrl } = make({ code: 'demo', attendeeFieldValues: { Team: 'Blue' }, subevents: [] });
     expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1']);
     const [top] = eventRows(ctrl.rows[1].value);
-    expect(top).toMatchObject({ name: '<b>Day one</b>', isTeamEvent: true });
+    expect(top).toMatchObject({ name: 'Day one', isTeamEvent: true });
     ctrl.toggleCollapse(top.node);
     expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1', '-4']);
     expect(eventRows(ctrl.rows[1].value)[1].isTeamEvent).toBe(false);
@@ -117,14 +117,34 @@ describe('EventsCtrl lists', () => {
     const { ctrl } = make({
       code: 'demo',
       subevents: [
-        { id: 9, name: 'Late', startDate: '2015-07-08T12:00:00-05:00' },
+        { id: 9, name: 'Late: <em>Building &amp; Shipping</em>', startDate: '2015-07-08T12:00:00-05:00' },
         { id: 8, name: 'Early', startDate: '2015-07-06T12:00:00-05:00', timezone: 'Europe/Berlin' },
       ],
     });
     expect(shown(ctrl.rows[2].value)).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
+    expect(eventRows(ctrl.rows[2].value)[1].name).toBe('Late: Building & Shipping');
     expect(eventRows(ctrl.rows[2].value)[0].startLine).toBe('Jul 6th - 7:00 pm');
     expect(ctrl.registeredCount.value).toBe(2);
     expect(make().ctrl.registeredCount.value).toBe(0);
+  });
+
+  it.each([
+    ['a key that matches nothing', 'zzz', '', 'No Events matched "zzz".'],
+    ['a key padded with blanks', '  zzz ', '', 'No Events matched "zzz".'],
+    ['a key and a weekday', 'three', 'Monday', 'No Events matched "three" on Monday.'],
+  ])('should say so when %s empties the list', (_case, key, day, text) => {
+    const { ctrl } = make();
+    ctrl.state.searchKey = key;
+    ctrl.state.searchDay = day;
+    expect(ctrl.slideRows(0, 20)).toEqual([]);
+    expect(ctrl.noMatchText()).toBe(text);
+  });
+
+  it('should have nothing to say without a search', () => {
+    const { ctrl } = make();
+    expect(ctrl.noMatchText()).toBe('');
+    ctrl.state.searchDay = 'Friday';
+    expect(ctrl.noMatchText()).toBe('No Events on Friday.');
   });
 
   it('should offer one weekday tab per day group of the searched tree', () => {

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
-import { buildSlideRows, hasTeamEvents, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
+import { buildSlideRows, hasTeamEvents, noMatchText, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
 import { addDepthToTree, prepareSearchTexts, toggleTreeStates } from './tree';
 
 /** The scroll handles of the three slides' lists, in slide order. */
@@ -120,6 +120,11 @@ export class EventsCtrl {
   slideRows(index: number, max: number): ScheduleRow[] {
     const slide = SLIDE_NAMES[index];
     return slide ? buildSlideRows(slide, this.input(), max) : [];
+  }
+
+  /** What a list that the search or weekday left empty says ("" while neither is set). */
+  noMatchText(): string {
+    return noMatchText(this.state.searchKey, this.state.searchDay);
   }
 
   /** The view hands over its lists once they exist. */

@@ -1,4 +1,4 @@
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
@@ -24,7 +24,7 @@ export class ScheduleTexts {
   plainName(record: SubEvent): string {
     let name = this.names.get(record);
     if (name === undefined) {
-      name = stripTags(record.name);
+      name = plainText(record.name);
       this.names.set(record, name);
     }
     return name;

@@ -46,12 +46,6 @@ function hasChildren(node: SubEvent): boolean {
   return Array.isArray(node.childSubevents) && node.childSubevents.length > 0;
 }
 
-function displayName(node: SubEvent, slide: SlideName, level: number, texts: ScheduleTexts): string {
-  const unchanged = slide === 'mine' || (slide === 'team' && level === 0);
-  if (!unchanged) return texts.plainName(node);
-  return typeof node.name === 'string' ? node.name : '';
-}
-
 function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, input: SlideInput): EventRow {
   const withChildren = slide !== 'mine' && hasChildren(node);
   // Top-level rows show their own zone's time; nested rows the device's.
@@ -63,7 +57,8 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     level,
     hasChildren: withChildren,
     isOpen: withChildren && isEventShown(node, input.searchKey),
-    name: displayName(node, slide, level, input.dates),
+    // Rows show text: every slide and level shows the name without its markup.
+    name: input.dates.plainName(node),
     get plainName() {
       return input.dates.plainName(node);
     },
@@ -141,4 +136,15 @@ export function weekDayTabs(input: SlideInput): string[] {
   return groupByWeekDay(byNameDate(input.tree, input.searchKey, input.dates.of))
     .map((group) => group.key)
     .filter((key) => key !== '');
+}
+
+/**
+ * What an empty list says when the search or weekday left nothing in it, or "" while neither is
+ * set (an empty list without a search has texts of its own, or none).
+ */
+export function noMatchText(searchKey: string, searchDay: string): string {
+  const key = searchKey.trim() || searchKey;
+  if (key === '' && searchDay === '') return '';
+  if (key === '') return `No Events on ${searchDay}.`;
+  return searchDay === '' ? `No Events matched "${key}".` : `No Events matched "${key}" on ${searchDay}.`;
 }

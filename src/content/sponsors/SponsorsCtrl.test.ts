@@ -81,6 +81,11 @@ describe('SponsorsCtrl', () => {
     expect(ctrl.cardText({})).toBe('');
   });
 
+  it('should leave a form token out of a card text before cutting it', () => {
+    const details = '<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"';
+    expect(build().cardText({ details })).toBe('Card payments for events of every size.');
+  });
+
   it('should send nothing while a field is empty or the address is malformed', () => {
     const ctrl = build();
     Object.assign(ctrl.sponsor, { username: 'Ann', useremail: 'ann@', comments: 'Hi' });

@@ -3,7 +3,7 @@ import type { EventInfo, Sponsor } from '@/services/records/types';
 import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { SponsorInquiryObject } from '@/services/session/requestBodies';
 import { Subscriptions } from '@/services/bus/NotificationBus';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { limitTo } from '@/content/filters/listOps';
 import { InFlight } from '@/shell/utils/InFlight';
 import { CARD_TEXT_LENGTH, groupSponsors, type SponsorGroup } from './sponsorText';
@@ -58,9 +58,9 @@ export class SponsorsCtrl {
     return typeof this.sponsorinfo.sponsorInquiryEmail === 'string' && this.sponsorinfo.sponsorInquiryEmail !== '';
   }
 
-  /** A card's text: the description without markup, cut to 45 characters. */
+  /** A card's text: the description as plain text (no markup, no form token), cut to 45 characters. */
   cardText(sponsor: Sponsor): string {
-    return limitTo(stripTags(sponsor.details), CARD_TEXT_LENGTH);
+    return limitTo(plainText(sponsor.details), CARD_TEXT_LENGTH);
   }
 
   openSponsorModal(): void {

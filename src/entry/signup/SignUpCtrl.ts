@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import type { EventInfo, FormAnswer, FormAnswers, FormField, SubEvent } from '@/services/records';
-import { answerKey, stripTags } from '@/services/records';
+import { answerKey, plainText } from '@/services/records';
 import { stripIcons } from '@/content/richtext/iconFilters';
 import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
@@ -99,10 +99,10 @@ export class SignUpCtrl {
   readonly isConfirmation = computed(() => this.isSubEvent.value && this.isFree.value && this.questions.value.length === 0);
 
   /** The section title as plain text: without markup and without its icon token. */
-  readonly title = computed(() => stripIcons(stripTags(this.app.state.eventinfo.registrationSectionTitle ?? '')));
+  readonly title = computed(() => stripIcons(plainText(this.app.state.eventinfo.registrationSectionTitle ?? '')));
 
   readonly heading = computed(
-    () => `Register for ${stripTags(this.eventFormInfo.value.name ?? '')} ${stripTags(this.app.state.eventinfo.registrationDetails ?? '')}`,
+    () => `Register for ${plainText(this.eventFormInfo.value.name ?? '')} ${plainText(this.app.state.eventinfo.registrationDetails ?? '')}`,
   );
 
   readonly costText = computed(() => (this.isFree.value ? '' : `Registration Cost: $${String(this.eventFormInfo.value.registrationCost ?? '')}`));

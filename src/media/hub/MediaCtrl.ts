@@ -1,5 +1,5 @@
 import { isSet } from '@/services/records/helpers';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import type { EventInfo } from '@/services/records/types';
 import type { StateName } from '@/shell/navigation';
 import type { InstagramFeedPort } from '@/platform/instagram/InstagramFeedPort';
@@ -65,7 +65,7 @@ export class MediaCtrl {
     const { mediaInstagramAccessToken: token, mediaInstagramClientId: clientId } = this.eventInfo;
     if (isSet(token)) deps.instagram.setAccessToken(String(token));
     if (isSet(clientId)) deps.instagram.setClientId(String(clientId));
-    this.title = stripTags(this.eventInfo.mediaSectionTitle);
+    this.title = plainText(this.eventInfo.mediaSectionTitle);
     this.heroImages = Array.isArray(this.eventInfo.mediaHeaderImages) ? this.eventInfo.mediaHeaderImages : [];
     this.cards = mediaCards(this.eventInfo);
     this.isEmpty = hasNoMedia(this.eventInfo);

@@ -9,10 +9,17 @@ export interface CalendarEntry {
 }
 
 /**
+ * What adding does: 'device' puts an entry into a calendar that can later be searched and changed;
+ * 'file' hands the entry over as a calendar file, after which nothing of it can be found or removed.
+ */
+export type CalendarKind = 'device' | 'file';
+
+/**
  * The device calendar. Answers are whatever the device gives (a set or unset value);
  * a failure of the service rejects.
  */
 export interface CalendarPort {
+  readonly kind: CalendarKind;
   createInteractively(entry: CalendarEntry): Promise<unknown>;
   deleteMatching(entry: CalendarEntry): Promise<unknown>;
   findMatching(entry: CalendarEntry): Promise<unknown>;
@@ -22,6 +29,8 @@ export interface CalendarPort {
 export class MemoryCalendar implements CalendarPort {
   readonly entries: CalendarEntry[] = [];
   fail = false;
+
+  constructor(readonly kind: CalendarKind = 'device') {}
 
   async createInteractively(entry: CalendarEntry): Promise<unknown> {
     if (this.fail) throw new Error('calendar unavailable');

@@ -23,10 +23,10 @@ const keynote: SubEvent = {
   startDate: '2026-07-01T10:00:00-05:00',
   endDate: '2026-07-01T11:30:00-05:00',
 };
-const entry = { title: '<b>Keynote</b>', location: 'Hall A', start: new Date(START), end: new Date(END) };
+const entry = { title: 'Keynote', location: 'Hall A', start: new Date(START), end: new Date(END) };
 
 function deviceEvent(overrides: Record<string, unknown> = {}) {
-  return { id: 'e1', title: '<b>Keynote</b>', location: 'Hall A', startDate: START, endDate: END, ...overrides };
+  return { id: 'e1', title: 'Keynote', location: 'Hall A', startDate: START, endDate: END, ...overrides };
 }
 
 function bridgeOn(platform: PlatformName) {
@@ -42,12 +42,12 @@ beforeEach(() => {
 });
 
 describe('creating an entry', () => {
-  it('should open the system editor with the title, location, notes without markup and the instants', async () => {
+  it('should open the system editor with the title and notes without markup, the location and the instants', async () => {
     plugin.createEventWithPrompt.mockResolvedValue({ id: 'new-1' });
     const { bridge } = bridgeOn('ios');
     await bridge.add(keynote);
     expect(plugin.createEventWithPrompt).toHaveBeenCalledWith({
-      title: '<b>Keynote</b>',
+      title: 'Keynote',
       location: 'Hall A',
       description: 'Opening talk',
       startDate: START,
@@ -86,7 +86,7 @@ describe('finding entries', () => {
     plugin.listEventsInRange.mockResolvedValue({
       result: [
         deviceEvent(),
-        deviceEvent({ id: 'other-title', title: 'Keynote' }),
+        deviceEvent({ id: 'other-title', title: '<b>Keynote</b>' }),
         deviceEvent({ id: 'other-place', location: 'Hall B' }),
         deviceEvent({ id: 'longer', endDate: END + 60_000 }),
         deviceEvent({ id: 'e2' }),

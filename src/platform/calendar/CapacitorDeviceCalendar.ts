@@ -10,6 +10,8 @@ import type { CalendarEntry, CalendarPort } from './CalendarPort';
  * calendar access first; a refusal fails like any other failure of the plugin.
  */
 export class CapacitorDeviceCalendar implements CalendarPort {
+  readonly kind = 'device';
+
   async createInteractively(entry: CalendarEntry): Promise<unknown> {
     const { start, end } = span(entry);
     const answer = await CapacitorCalendar.createEventWithPrompt({

@@ -22,7 +22,7 @@ function setUp() {
 }
 
 describe('adding in a browser', () => {
-  it('should download an .ics file of the sub-event with UTC instants and count it as added', async () => {
+  it('should download an .ics file of the sub-event with UTC instants and announce a download, not an entry added', async () => {
     const { files, published, bridge } = setUp();
     expect(await bridge.add(sub)).toBe(1);
     expect(files).toHaveLength(1);
@@ -34,7 +34,7 @@ describe('adding in a browser', () => {
     expect(text).toContain('DESCRIPTION:Bring a laptop');
     expect(text).toContain('DTSTART:20260701T150000Z');
     expect(text).toContain('DTEND:20260701T163000Z');
-    expect(published).toEqual([{ eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' }]);
+    expect(published).toEqual([{ eventHeader: 'Downloaded Event!', eventName: sub.name, eventAction: 'download' }]);
   });
 
   it('should download nothing and give 0 for a sub-event without readable dates', async () => {

@@ -5,11 +5,13 @@ export type SaveFile = (file: File) => void;
 
 /**
  * The browser's equivalent of the device calendar: adding downloads the entry as an .ics file
- * (title, location, notes, start and end as UTC instants) for the user's own calendar app, and
- * counts as added. A browser cannot look into or change the user's calendar, so finding gives no
- * entries and removing removes nothing.
+ * (title, location, notes, start and end as UTC instants) for the user's own calendar app. A
+ * browser cannot look into or change the user's calendar, so finding gives no entries and
+ * removing removes nothing.
  */
 export class IcsCalendar implements CalendarPort {
+  readonly kind = 'file';
+
   constructor(private readonly save: SaveFile) {}
 
   async createInteractively(entry: CalendarEntry): Promise<unknown> {

@@ -20,12 +20,13 @@ describe('BrowserShare', () => {
     const { share, opened } = browser();
     await share.shareViaTwitter({ message: 'Hi & bye #x' });
     await share.shareViaFacebook({ message: 'Talk', link: 'https://e.test/?a=1' });
-    await share.shareViaEmail({ message: '<p>Body</p>', subject: 'Name & co' });
+    await share.shareViaEmail({ message: '<p>Body &amp; more</p><p>Second</p>', subject: 'Name & co' });
     await share.shareViaSMS({ message: 'Name?' });
     expect(opened).toEqual([
       'https://tw.test/intent/tweet?text=Hi%20%26%20bye%20%23x',
       'https://fb.test/sharer/sharer.php?u=https%3A%2F%2Fe.test%2F%3Fa%3D1&quote=Talk',
-      'mailto:?subject=Name%20%26%20co&body=%3Cp%3EBody%3C%2Fp%3E',
+      // The body of a "mailto:" address is plain text: no tags, entities decoded, a line per block.
+      'mailto:?subject=Name%20%26%20co&body=Body%20%26%20more%0ASecond',
       'sms:?body=Name%3F',
     ]);
   });

@@ -69,7 +69,16 @@ export class BrowserShare implements SharePort {
 
   async shareViaEmail(message: ShareMessage, to: string[] = [], cc: string[] = [], bcc: string[] = []): Promise<boolean> {
     const recipients = to.map(encodeURIComponent).join(',');
-    return this.open(`mailto:${recipients}?${query({ subject: message.subject, body: message.message, cc: cc.join(','), bcc: bcc.join(',') })}`);
+    // A "mailto:" body is plain text: the message's markup is read as the e-mail composer reads it.
+    let body = message.message;
+    if (body) {
+      try {
+        body = (await import('../email/mailtoAddress')).plainTextOf(body);
+      } catch {
+        return false;
+      }
+    }
+    return this.open(`mailto:${recipients}?${query({ subject: message.subject, body, cc: cc.join(','), bcc: bcc.join(',') })}`);
   }
 
   async shareViaSMS(message: ShareMessage, phoneNumber = ''): Promise<boolean> {

@@ -236,7 +236,7 @@ describe('Event device calendar', () => {
   const sub: SubEvent = {
     name: '<b>Keynote</b>',
     location: 'Hall A',
-    details: '<p>Bring <i>water</i></p>',
+    details: '<p>Bring <i>water</i></p>"form:desk@example.com?subject=Hi&amp;field1=Your_Name"',
     startDate: '2015-07-01T10:00:00-05:00',
     endDate: '2015-07-01T11:00:00-05:00',
   };
@@ -272,11 +272,11 @@ describe('Event device calendar', () => {
     expect(seen).toEqual(added ? [{ name: 'event:addtocalendar-complete', payload: { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' } }] : []);
   });
 
-  it('should describe the entry with instants and notes without tags', async () => {
+  it('should describe the entry with instants, and title and notes without tags', async () => {
     const { services, calendar } = withCalendar('ios', true);
     await services.event.addEventToCalendar(sub);
     expect(calendar.entries[0]).toEqual({
-      title: '<b>Keynote</b>',
+      title: 'Keynote',
       location: 'Hall A',
       notes: 'Bring water',
       start: new Date('2015-07-01T15:00:00Z'),

@@ -1,4 +1,5 @@
 import { Tokenizer } from 'htmlparser2';
+import { FORM_TOKEN } from './formToken';
 
 // Elements whose content is code or style, not text a reader would see.
 const HIDDEN_CONTENT = new Set(['script', 'style', 'template']);
@@ -60,4 +61,14 @@ export function stripTags(markup: unknown): string {
     },
   });
   return text;
+}
+
+/**
+ * Server text as every plain-text place shows it (names in rows and titles, alerts, share texts,
+ * calendar entries, card texts): tags taken out as `stripTags` does, then form tokens, so a cut
+ * text never ends in the remains of one. Anything that is not a text gives "".
+ */
+export function plainText(value: unknown): string {
+  const text = stripTags(value);
+  return text.includes('"form:') ? text.replace(FORM_TOKEN, '') : text;
 }

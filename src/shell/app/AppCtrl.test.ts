@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPlainText } from '../../content/filters/plainTextSoon';
 import { NotificationBus } from '../../services/bus/NotificationBus';
 import type { EventInfo } from '../../services/records/types';
 import { MemoryOverlay } from '../loading/LoadingOverlay';
@@ -378,5 +379,21 @@ describe('shared screen operations', () => {
     app.dispose();
     bus.publish('event:show-eventcode-login');
     expect(app.sheets.eventCode.isOpen).toBe(false);
+  });
+});
+
+describe('alerts naming a sub-event', () => {
+  beforeAll(() => loadPlainText());
+
+  it.each([
+    ['event:auth-subevent-register-complete', { eventName: 'Opening Keynote: <em>Building</em>' }, 'Thank you for registering for Opening Keynote: Building'],
+    ['event:auth-subevent-rating-complete', { eventName: 'Opening Keynote: <em>Building</em>' }, 'Thank you for reviewing Opening Keynote: Building'],
+    ['event:addtocalendar-complete', { eventHeader: 'Added Event!', eventName: '<b>Q&amp;A</b>', eventAction: 'add' }, 'Q&A was added successfully to your calendar.'],
+    ['event:addtocalendar-complete', { eventHeader: 'Downloaded Event!', eventName: 'Q&amp;A', eventAction: 'download' }, 'Q&A was downloaded as a calendar file. Open the file to add it to your calendar.'],
+    ['event:auth-login-failed', { errorMessage: '<strong>Locked</strong> for 5 < 10 minutes' }, 'Locked for 5 < 10 minutes'],
+  ])('%s should show the text without markup', (name, payload, line) => {
+    const { app, bus } = harness();
+    bus.publish(name, payload);
+    expect(app.alertText).toBe(line);
   });
 });

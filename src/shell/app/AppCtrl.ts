@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { plainTextSoon } from '../../content/filters/plainTextSoon';
 import type { NotificationBus } from '../../services/bus/NotificationBus';
 import { Subscriptions } from '../../services/bus/NotificationBus';
 import { isSet } from '../../services/records/helpers';
@@ -9,6 +10,7 @@ import {
   ALERT_DEFAULT_MESSAGE,
   ALERT_DEFAULT_TITLE,
   alertLine,
+  calendarOutcome,
   errorOr,
   member,
   registrationFailure,
@@ -109,9 +111,9 @@ export class AppCtrl {
     this.subscribeAll();
   }
 
-  /** The line the alert shows under its mark. */
+  /** The line the alert shows under its mark, as plain text (names and server messages may hold markup). */
   get alertText(): string {
-    return alertLine(this.state.alertMsg, this.state.defaultMsg);
+    return plainTextSoon(alertLine(this.state.alertMsg, this.state.defaultMsg));
   }
 
   get platform(): string {
@@ -384,7 +386,7 @@ export class AppCtrl {
     });
     this.on('event:addtocalendar-complete', (payload) => {
       overlay.hide();
-      const outcome = member(payload, 'eventAction') === 'add' ? MESSAGES.calendarAddSuccess : MESSAGES.calendarRemoveSuccess;
+      const outcome = calendarOutcome(member(payload, 'eventAction'));
       this.success(textOf(payload, 'eventHeader'), textOf(payload, 'eventName') + outcome);
     });
 

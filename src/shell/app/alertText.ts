@@ -39,6 +39,13 @@ export function alertLine(alertMsg: unknown, defaultMsg: string): string {
   return typeof alertMsg === 'string' ? alertMsg : defaultMsg;
 }
 
+/** What a calendar alert says happened, behind the sub-event's name. */
+export function calendarOutcome(eventAction: unknown): string {
+  if (eventAction === 'add') return MESSAGES.calendarAddSuccess;
+  if (eventAction === 'download') return MESSAGES.calendarDownloadSuccess;
+  return MESSAGES.calendarRemoveSuccess;
+}
+
 /** A text member of a payload, or the empty text. */
 export function textOf(payload: unknown, name: string): string {
   const value = member(payload, name);

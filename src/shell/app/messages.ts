@@ -19,6 +19,7 @@ export const MESSAGES = Object.freeze({
   facebookSuccess: 'Your Status was updated successfully.',
   calendarAddSuccess: ' was added successfully to your calendar.',
   calendarRemoveSuccess: ' was removed successfully to your calendar.',
+  calendarDownloadSuccess: ' was downloaded as a calendar file. Open the file to add it to your calendar.',
 });
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { imagePath } from '@/content/filters/displayFilters';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { iconTitle } from '@/content/richtext/iconFilters';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
@@ -94,8 +94,8 @@ export class DashCtrl {
     return [
       { key: 'schedule', state: 'app.events', image: image(0), label: 'Schedule' },
       { key: 'sponsors', state: 'app.sponsors', image: image(1), label: sponsors.text, iconClass: sponsors.icon || undefined },
-      { key: 'media', state: 'app.media', image: image(2), label: stripTags(info.mediaSectionTitle) },
-      { key: 'info', state: 'app.info', image: image(3), label: stripTags(info.generalInfoSectionTitle) },
+      { key: 'media', state: 'app.media', image: image(2), label: plainText(info.mediaSectionTitle) },
+      { key: 'info', state: 'app.info', image: image(3), label: plainText(info.generalInfoSectionTitle) },
     ];
   }
 }

@@ -1,5 +1,5 @@
 import { computed, reactive, type ComputedRef } from 'vue';
-import { stripTags } from '@/content/filters/stripTags';
+import { plainText } from '@/content/filters/stripTags';
 import { iconTitle } from '@/content/richtext/iconFilters';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
@@ -117,19 +117,19 @@ export class MenuCtrl {
 
   private buildEntries(): MenuEntry[] {
     const info = this.state.eventinfo;
-    const sponsors = iconTitle(stripTags(info.sponsorSectionTitle));
+    const sponsors = iconTitle(plainText(info.sponsorSectionTitle));
     const entries: MenuEntry[] = [
       { key: 'dashboard', text: 'Dashboard', icon: 'home', state: 'app.dashboard' },
       { key: 'schedule', text: 'Schedule', icon: 'calendar', state: 'app.events' },
       { key: 'sponsors', text: sponsors.text, iconClass: sponsors.icon || undefined, state: 'app.sponsors' },
-      { key: 'media', text: stripTags(info.mediaSectionTitle), icon: 'images', state: 'app.media' },
-      { key: 'info', text: stripTags(info.generalInfoSectionTitle), icon: 'clipboard', state: 'app.info' },
+      { key: 'media', text: plainText(info.mediaSectionTitle), icon: 'images', state: 'app.media' },
+      { key: 'info', text: plainText(info.generalInfoSectionTitle), icon: 'clipboard', state: 'app.info' },
     ];
     (this.state.customPages ?? []).filter(isSideMenuPage).forEach((page, index) => {
       const title = iconTitle(page.title);
       entries.push({
         key: `page${index}`,
-        text: stripTags(title.text),
+        text: plainText(title.text),
         iconClass: title.icon || undefined,
         state: 'app.custompage',
         params: { id: page.title ?? '' },
