@@ -1,0 +1,83 @@
+import jsQR from 'jsqr';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterEvent, API } from './support/session';
+import { eventMenuOpen } from './support/menu';
+
+type Sub = { id: number; name: string; startDate: string; endDate: string; childSubevents?: Sub[] };
+
+/** The screen on show in the side-menu outlet (retained screens stay in the page, hidden). */
+function screen(page: Page, className: string): Locator {
+  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
+}
+
+/** The demo moves its dates relative to the day the server loaded it; journeys read them back. */
+async function demoSubEvents(page: Page): Promise<Map<number, Sub>> {
+  const subevents: Sub[] = (await (await page.request.get(`${API}/event/quorlo26`)).json()).response.subevents;
+  const byId = new Map<number, Sub>();
+  const walk = (list: Sub[]) => list.forEach((s) => (byId.set(s.id, s), walk(s.childSubevents ?? [])));
+  walk(subevents);
+  return byId;
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.ion-page.screen-entry:not(.ion-page-hidden)').getByRole('button', { name: 'Open the event menu' }).first().click();
+  await eventMenuOpen(page);
+  await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: entry }).click();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+}
+
+/** Reads the QR code on show from its pixels, as a door scanner would. */
+async function scanCode(code: Locator): Promise<string | undefined> {
+  const { width, pixels } = await code.evaluate(async (svg) => {
+    const side = 400;
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0, side, side);
+    return { width: side, pixels: Array.from(context.getImageData(0, 0, side, side).data) };
+  });
+  return jsQR(new Uint8ClampedArray(pixels), width, width)?.data;
+}
+
+test.use({ timezoneId: 'America/Chicago' });
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__faults');
+});
+
+test.describe('the badge', () => {
+  test('shows the entry pass made on the device when the server cannot be reached, and the server badge once it answers', async ({ page, context }) => {
+    const subs = await demoSubEvents(page);
+    const keynote = subs.get(10)!;
+    await page.clock.install({ time: new Date(Date.parse(keynote.startDate) - 25 * 60_000) });
+    await enterEvent(page);
+    await openFromMenu(page, 'Badge');
+    const badge = screen(page, 'badge-screen');
+    await expect(badge.getByText('Click to retrieve your Quorlo Conf 2026 Badge.')).toBeVisible();
+
+    await context.setOffline(true);
+    await badge.getByRole('button', { name: 'Get your Badge' }).click();
+    const pass = badge.getByRole('region', { name: 'Entry pass' });
+    await expect(pass.getByRole('heading', { name: 'Quorlo Conf 2026' })).toBeVisible();
+    await expect(pass.getByText('Avery Morgan')).toBeVisible();
+    await expect(pass.getByText('avery@example.com')).toBeVisible();
+    await expect(pass.getByText(/Opening Keynote: Building for the Next Billion/)).toBeVisible();
+    await expect(pass.getByText('9:00–10:00 am, Main Hall')).toBeVisible();
+    const code = pass.getByRole('img', { name: /QR code of the entry pass/ });
+    expect(await scanCode(code)).toBe('{"event":"quorlo26","email":"avery@example.com"}');
+    await shoot(page, 'badge-pass');
+
+    await context.setOffline(false);
+    await badge.getByRole('button', { name: 'Get your Badge' }).click();
+    await expect(pass.getByText('Badge Number')).toBeVisible();
+    await expect(pass.getByRole('heading', { name: /Your badge for Opening Keynote/ })).toBeVisible();
+    expect(await scanCode(code)).toMatch(/^26-10-\d+$/);
+    await shoot(page, 'badge-server');
+  });
+});
