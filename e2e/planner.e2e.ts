@@ -81,3 +81,29 @@ test.describe('the badge', () => {
     await shoot(page, 'badge-server');
   });
 });
+
+test.describe('up next', () => {
+  test('names the next session above the tiles, turns with the clock, and opens its detail', async ({ page }) => {
+    const keynote = (await demoSubEvents(page)).get(10)!;
+    await page.clock.install({ time: new Date(Date.parse(keynote.startDate) - 25 * 60_000) });
+    await enterEvent(page);
+    const dashboard = screen(page, 'dashboard');
+    const line = dashboard.locator('[data-up-next]');
+    await expect(line).toHaveText('Next: Opening Keynote: Building for the Next Billion at 9:00 am, Main Hall — in 25 min');
+    // Its own element above the tile grid, not one of the tiles.
+    expect(await line.evaluate((el) => el.nextElementSibling?.classList.contains('dashboard__tiles'))).toBe(true);
+    await shoot(page, 'up-next');
+    await page.clock.fastForward('05:00');
+    await expect(line).toHaveText(/— in 20 min$/);
+    await page.clock.fastForward('25:00');
+    await expect(line).toHaveText('Now: Opening Keynote: Building for the Next Billion until 10:00 am');
+    await line.click();
+    await expect(page).toHaveURL(/\/app\/events\/10$/);
+  });
+
+  test('shows nothing while nothing is due within a day', async ({ page }) => {
+    await enterEvent(page);
+    await expect(screen(page, 'dashboard').locator('[data-tile="schedule"]')).toBeVisible();
+    await expect(page.locator('[data-up-next]')).toHaveCount(0);
+  });
+});
