@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent, API } from './support/session';
+import { openScreen, settle } from './support/audit';
 import { eventMenuOpen } from './support/menu';
 
 type Sub = { id: number; name: string; startDate: string; endDate: string; childSubevents?: Sub[] };
@@ -26,7 +27,9 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+  if (!process.env.SHOTS_DIR) return;
+  await settle(page);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 }
 
 /** Reads the QR code on show from its pixels, as a door scanner would. */
@@ -105,5 +108,35 @@ test.describe('up next', () => {
     await enterEvent(page);
     await expect(screen(page, 'dashboard').locator('[data-tile="schedule"]')).toBeVisible();
     await expect(page.locator('[data-up-next]')).toHaveCount(0);
+  });
+});
+
+test.describe('clashes', () => {
+  test('warns before a sign-up that overlaps a registered session, signs up anyway, and marks both in My Events', async ({ page }) => {
+    await enterEvent(page);
+    await openScreen(page, '/app/events/22');
+    const detail = screen(page, 'sub-event');
+    const warning = 'Overlaps with Hands-on: Offline-first Apps, 9:00 am–12:00 pm';
+    await expect(detail.locator('[data-clash]')).toHaveText(warning);
+    await shoot(page, 'clash-detail');
+    await detail.getByRole('button', { name: 'Register Now' }).click();
+    const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Lab 1: Caching Replies/ }) });
+    await expect(sheet.locator('[data-clash]')).toHaveText(warning);
+    await shoot(page, 'clash-sheet');
+    await sheet.getByRole('button', { name: 'Register', exact: true }).click();
+    const alert = page.locator('ion-modal.shell-alert-modal');
+    await expect(alert.getByText('Registration Complete')).toBeVisible();
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(detail.locator('.sub-event__status')).not.toContainText('Not Registered');
+    await expect(detail.locator('[data-clash]')).toHaveCount(0);
+
+    await openScreen(page, '/app/events');
+    const schedule = screen(page, 'schedule');
+    await schedule.getByRole('tab', { name: /My Events/ }).click();
+    const mine = schedule.locator('[data-scroll-handle="myEventsScroll"]');
+    await expect(mine.getByRole('link', { name: /^Lab 1: Caching Replies/ }).locator('[data-clash]')).toHaveText('Overlaps with Hands-on: Offline-first Apps');
+    await expect(mine.getByRole('link', { name: /^Hands-on: Offline-first Apps/ }).locator('[data-clash]')).toHaveText('Overlaps with Lab 1: Caching Replies');
+    await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-clash]')).toHaveCount(0);
+    await shoot(page, 'clash-my-events');
   });
 });

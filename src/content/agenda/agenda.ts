@@ -65,16 +65,27 @@ export function clashesWith(candidate: AgendaEntry, agenda: readonly AgendaEntry
   return agenda.filter((other) => !idEquals(other.id, candidate.id) && overlap(candidate, other));
 }
 
-/** The ids (as text) of the agenda entries that overlap at least one other entry. */
-export function overlappingIds(agenda: readonly AgendaEntry[]): Set<string> {
-  const ids = new Set<string>();
-  for (let i = 0; i < agenda.length; i++) {
-    for (let j = i + 1; j < agenda.length && agenda[j]!.start < agenda[i]!.end; j++) {
-      if (overlap(agenda[i]!, agenda[j]!)) {
-        ids.add(String(agenda[i]!.id));
-        ids.add(String(agenda[j]!.id));
-      }
-    }
+/**
+ * For each agenda entry that overlaps others, keyed by its id as text, the mark My Events shows:
+ * "Overlaps with Lab 1, Lunch". Registered lists are short, so every pair is compared.
+ */
+export function overlapMarks(agenda: readonly AgendaEntry[]): Map<string, string> {
+  const marks = new Map<string, string>();
+  for (const entry of agenda) {
+    const others = clashesWith(entry, agenda);
+    if (others.length > 0) marks.set(String(entry.id), `Overlaps with ${others.map((other) => other.name).join(', ')}`);
   }
-  return ids;
+  return marks;
+}
+
+/**
+ * The registered sub-events that the given one overlaps, as the warnings before a sign-up word
+ * them; none when it is itself registered, or its times are not known.
+ */
+export function clashNotes(sub: SubEvent, registration: EventRegistration | undefined, tree: readonly SubEvent[] | undefined): AgendaEntry[] {
+  const candidate = agendaEntry(sub);
+  if (!candidate) return [];
+  const agenda = registeredAgenda(registration, tree);
+  if (agenda.some((entry) => idEquals(entry.id, sub.id))) return [];
+  return clashesWith(candidate, agenda);
 }

@@ -50,6 +50,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('EventCtrl clash warning', () => {
+  it('should name the registered sub-events it overlaps, and drop the warning once registered for it', () => {
+    const dinner: SubEvent = { id: 30, name: '<b>Speaker Dinner</b>', startDate: '2015-07-01T11:00:00-05:00', endDate: '2015-07-01T13:00:00-05:00', timezone: 'America/Chicago' };
+    registration.subevents = [{ id: 30 }];
+    const { ctrl, event } = make();
+    event.eventInfo = () => ({ subevents: [sub(), dinner] });
+    expect(ctrl.clashes.value).toEqual(['Overlaps with Speaker Dinner, 11:00 am–1:00 pm']);
+    registration = { ...registration, subevents: [{ id: 30 }, { id: 7 }] };
+    bus.publish('event:get-registered-events-complete');
+    expect(ctrl.clashes.value).toEqual([]);
+  });
+});
+
 describe('EventCtrl footer and sections', () => {
   it.each([
     ['open for sign-up', {}, false, { canRegister: true, canReview: false, datesTbd: false }],

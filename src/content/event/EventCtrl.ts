@@ -9,6 +9,8 @@ import { Subscriptions } from '@/services/bus/NotificationBus';
 import { isSet } from '@/services/records/helpers';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { MESSAGES } from '@/shell/app/messages';
+import { clashNotes } from '@/content/agenda/agenda';
+import { clashLines } from '@/content/agenda/times';
 
 /** Each share waits this long after the tap before the sharing service is called. */
 export const SHARE_DELAY_MS = 500;
@@ -108,6 +110,8 @@ export class EventCtrl {
   readonly children: ComputedRef<ChildRow[]>;
   readonly answers: ComputedRef<AnswerRow[]>;
   readonly hasAnswers: ComputedRef<boolean>;
+  /** "Overlaps with Speaker Dinner, 7:00–9:00 pm", one line per registered sub-event this one overlaps. */
+  readonly clashes: ComputedRef<string[]>;
   private readonly subscriptions = new Subscriptions();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private sheet: ActionSheet | undefined;
@@ -121,6 +125,9 @@ export class EventCtrl {
     if (subeventinfo.id !== undefined) deps.event.getSubEventFormFields(subeventinfo.id).catch(() => undefined);
     this.subscriptions.add(deps.bus.subscribe('event:get-registered-events-complete', () => this.readRegistration()));
     this.children = computed(() => this.childRows());
+    this.clashes = computed(() =>
+      this.state.isRegistered ? [] : clashLines(clashNotes(subeventinfo, this.state.registeredEvents, deps.event.eventInfo().subevents)),
+    );
     this.hasAnswers = computed(() => {
       const fields = this.state.attendeeFields;
       return this.state.isRegistered && typeof fields === 'object' && fields !== null && !Array.isArray(fields);

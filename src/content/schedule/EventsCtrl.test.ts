@@ -127,6 +127,23 @@ describe('EventsCtrl lists', () => {
     expect(make().ctrl.registeredCount.value).toBe(0);
   });
 
+  it('should mark My Events entries that overlap each other, and no rows on the other slides', () => {
+    const { ctrl } = make({
+      code: 'demo',
+      subevents: [
+        { id: 8, name: 'Lunch', startDate: '2015-07-06T12:00:00-05:00', endDate: '2015-07-06T13:00:00-05:00' },
+        { id: 9, name: 'Demo', startDate: '2015-07-06T12:30:00-05:00', endDate: '2015-07-06T14:00:00-05:00' },
+        { id: 5, name: 'Day three' },
+      ] as EventRegistration['subevents'],
+    });
+    expect(eventRows(ctrl.rows[2].value).map((r) => [r.node.id, r.clash])).toEqual([
+      [5, ''],
+      [8, 'Overlaps with Demo'],
+      [9, 'Overlaps with Lunch'],
+    ]);
+    expect(eventRows(ctrl.rows[0].value).every((r) => r.clash === '')).toBe(true);
+  });
+
   it('should offer one weekday tab per day group of the searched tree', () => {
     const { ctrl } = make();
     expect(ctrl.weekDays.value).toEqual([

@@ -12,6 +12,8 @@ export interface SlideInput {
   searchKey: string;
   searchDay: string;
   dates: ScheduleTexts;
+  /** My Events' marks of entries that overlap others, by id as text. */
+  overlaps?: ReadonlyMap<string, string>;
 }
 
 export interface GroupRow {
@@ -35,6 +37,8 @@ export interface EventRow {
   location: string;
   /** Passed on to the detail screen for top-level rows of the Team slide. */
   isTeamEvent: boolean;
+  /** On My Events, "Overlaps with …" when the entry overlaps others the attendee has; else "". */
+  clash?: string;
 }
 
 export type ScheduleRow = GroupRow | EventRow;
@@ -73,6 +77,7 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     },
     location: typeof node.location === 'string' ? node.location : '',
     isTeamEvent: slide === 'team' && level === 0,
+    clash: slide === 'mine' ? (input.overlaps?.get(String(node.id)) ?? '') : '',
   };
 }
 
