@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import jsQR from 'jsqr';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent, API } from './support/session';
@@ -138,5 +140,33 @@ test.describe('clashes', () => {
     await expect(mine.getByRole('link', { name: /^Hands-on: Offline-first Apps/ }).locator('[data-clash]')).toHaveText('Overlaps with Lab 1: Caching Replies');
     await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-clash]')).toHaveCount(0);
     await shoot(page, 'clash-my-events');
+  });
+});
+
+test.describe('add all to calendar', () => {
+  test('downloads one calendar file of My Events in the browser and says so in one alert', async ({ page }) => {
+    await enterEvent(page);
+    await openScreen(page, '/app/events');
+    const schedule = screen(page, 'schedule');
+    await schedule.getByRole('tab', { name: /My Events/ }).click();
+    const download = page.waitForEvent('download');
+    await schedule.getByRole('button', { name: 'Add all to calendar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('my-events.ics');
+    const alert = page.locator('ion-modal.shell-alert-modal');
+    await expect(alert.getByText(/^Downloaded a calendar file with your \d+ events\. Open it to add them to your calendar\.$/)).toBeVisible();
+    await shoot(page, 'add-all-alert');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+
+    const calendar = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8')));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    const events = calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+    ICAL.TimezoneService.reset();
+    const keynote = (await demoSubEvents(page)).get(10)!;
+    const found = events.find((e) => e.summary === 'Opening Keynote: Building for the Next Billion');
+    expect(found?.startDate.toJSDate().getTime()).toBe(Date.parse(keynote.startDate));
+    expect(found?.startDate.zone?.tzid).toBe('America/Chicago');
+    expect(found?.location).toBe('Main Hall');
+    expect(events.every((e) => !/<[a-z/]/i.test(`${e.summary}${e.description ?? ''}`))).toBe(true);
   });
 });

@@ -12,6 +12,15 @@ export interface CalendarPayload {
   eventAction: 'add' | 'remove';
 }
 
+/** What adding many sub-events at once did: downloaded as one file, or put into the device calendar one by one. */
+export interface AddAllResult {
+  mode: 'file' | 'device';
+  added: number;
+  /** Already in the device calendar, so not added again. */
+  skipped: number;
+  failed: number;
+}
+
 /** The device-calendar entry of a sub-event; notes only when creating, read as text by `toText`. */
 export function calendarEntry(sub: SubEvent, toText?: (markup: string) => string): CalendarEntry {
   const entry: CalendarEntry = {
@@ -58,6 +67,40 @@ export class CalendarBridge {
     if (!isSet(answer)) return 0;
     this.bus.publish(CALENDAR_NOTIFICATION, { eventHeader: 'Deleted Event!', eventName: sub.name, eventAction: 'remove' } satisfies CalendarPayload);
     return 1;
+  }
+
+  /**
+   * Adds many sub-events with no notification of each (the caller sums them up once). Where the
+   * calendar takes only files, `toFile` makes one file of them all; otherwise each is looked for
+   * first, those already there are skipped, and the others go through the device's editor one
+   * after the other. Never rejects.
+   */
+  async addAll(subs: readonly SubEvent[], toFile: (subs: readonly SubEvent[]) => Promise<File>): Promise<AddAllResult> {
+    if (this.calendar.download) {
+      try {
+        this.calendar.download(await toFile(subs));
+        return { mode: 'file', added: subs.length, skipped: 0, failed: 0 };
+      } catch {
+        return { mode: 'file', added: 0, skipped: 0, failed: subs.length };
+      }
+    }
+    const result: AddAllResult = { mode: 'device', added: 0, skipped: 0, failed: 0 };
+    const { stripTags } = await import('../records/text');
+    for (const sub of subs) {
+      try {
+        const found = await this.calendar.findMatching(calendarEntry(sub));
+        if (Array.isArray(found) && found.length > 0) {
+          result.skipped += 1;
+          continue;
+        }
+        const answer = await this.calendar.createInteractively(calendarEntry(sub, stripTags));
+        if (this.platform() === 'android' || isSet(answer)) result.added += 1;
+        else result.failed += 1;
+      } catch {
+        result.failed += 1;
+      }
+    }
+    return result;
   }
 
   /** The device's matching entries when it answers with a set value, else 0. */
