@@ -170,3 +170,53 @@ test.describe('add all to calendar', () => {
     expect(events.every((e) => !/<[a-z/]/i.test(`${e.summary}${e.description ?? ''}`))).toBe(true);
   });
 });
+
+test.describe('times in two zones', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('a device seven hours ahead sees each time also in the other zone, in lists, detail, information and My Events', async ({ page }) => {
+    await enterEvent(page);
+    await openScreen(page, '/app/events');
+    const schedule = screen(page, 'schedule');
+    const all = schedule.locator('[data-scroll-handle="allEventsScroll"]');
+    const keynote = all.getByRole('link', { name: /^Opening Keynote/ });
+    await expect(keynote).toContainText(/ - 9:00 am/);
+    await expect(keynote.locator('[data-zone-line]')).toHaveText('4:00 pm your time');
+    await all.getByRole('button', { name: 'Open Workshop Track' }).click();
+    // A nested row shows the device's time; the line gives the session's own.
+    const handsOn = all.getByRole('link', { name: /^Hands-on: Offline-first Apps/ });
+    await expect(handsOn).toContainText(/ - 4:00 pm/);
+    await expect(handsOn.locator('[data-zone-line]')).toHaveText('9:00 am in Chicago');
+    await shoot(page, 'zones-schedule');
+
+    await schedule.getByRole('tab', { name: /My Events/ }).click();
+    const mine = schedule.locator('[data-scroll-handle="myEventsScroll"]');
+    await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-zone-line]')).toHaveText('4:00 pm your time');
+
+    await openScreen(page, '/app/events/11');
+    const detail = screen(page, 'sub-event');
+    await expect(detail.getByText(/, 5:30 pm/).first()).toBeVisible();
+    await expect(detail.locator('[data-zone-line]').first()).toHaveText('10:30 am in Chicago');
+    await shoot(page, 'zones-detail');
+
+    await openScreen(page, '/app/information');
+    const info = screen(page, 'event-info');
+    await expect(info.locator('[data-zone-line]')).toHaveCount(2);
+    await expect(info.locator('[data-zone-line]').first()).toHaveText(/ in Chicago$/);
+  });
+
+  test.describe('in the event\'s own zone', () => {
+    test.use({ timezoneId: 'America/Chicago' });
+
+    test('a device in the event\'s zone sees no second line', async ({ page }) => {
+      await enterEvent(page);
+      await openScreen(page, '/app/events');
+      const all = screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
+      await expect(all.getByRole('link', { name: /^Opening Keynote/ })).toContainText(/ - 9:00 am/);
+      await expect(page.locator('[data-zone-line]')).toHaveCount(0);
+      await openScreen(page, '/app/events/11');
+      await expect(screen(page, 'sub-event').getByText(/, 10:30 am/).first()).toBeVisible();
+      await expect(page.locator('[data-zone-line]')).toHaveCount(0);
+    });
+  });
+});

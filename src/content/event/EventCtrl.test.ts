@@ -81,6 +81,13 @@ describe('EventCtrl footer and sections', () => {
     expect(make(sub({ startEndDatesTbd: true })).ctrl.startsText).toMatch(/^Wednesday, July 1st 2015 - Times TBD$/);
   });
 
+  it('should give the dates in the sub-event\'s own zone too when the device is elsewhere, and not while they are to be announced', () => {
+    const { ctrl } = make(sub({ timezone: 'Pacific/Kiritimati' }));
+    expect(ctrl.startsZone).toMatch(/^(Jul 2nd - )?5:00 am in Kiritimati$/);
+    expect(ctrl.endsZone).toMatch(/^(Jul 2nd - )?7:00 am in Kiritimati$/);
+    expect(make(sub({ timezone: 'Pacific/Kiritimati', startEndDatesTbd: true })).ctrl.startsZone).toBe('');
+  });
+
   it('should follow the registrations notification with the answers that are set', () => {
     const { ctrl } = make();
     expect(ctrl.state.isRegistered).toBe(false);

@@ -11,6 +11,7 @@ import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/
 import { MESSAGES } from '@/shell/app/messages';
 import { clashNotes } from '@/content/agenda/agenda';
 import { clashLines } from '@/content/agenda/times';
+import { zoneNote } from '@/content/agenda/zoneNote';
 
 /** Each share waits this long after the tap before the sharing service is called. */
 export const SHARE_DELAY_MS = 500;
@@ -62,6 +63,8 @@ export interface ChildRow {
   id: SubEvent['id'];
   name: string;
   startLine: string;
+  /** The start in the device's zone when the child's own differs ("4:30 pm your time"). */
+  zoneLine: string;
   location: string;
 }
 
@@ -176,6 +179,20 @@ export class EventCtrl {
 
   get endsText(): string {
     return formatDate(this.subeventinfo.endDate, DATE_PATTERNS.longDateTime);
+  }
+
+  /** The start in the sub-event's own zone when the device's differs ("10:30 am in Chicago"). */
+  get startsZone(): string {
+    return this.datesTbd ? '' : zoneNote(this.subeventinfo.startDate, { eventZone: this.ownZone });
+  }
+
+  get endsZone(): string {
+    return this.datesTbd ? '' : zoneNote(this.subeventinfo.endDate, { eventZone: this.ownZone });
+  }
+
+  /** The sub-event's zone, else the event's. */
+  private get ownZone(): string | undefined {
+    return text(this.subeventinfo.timezone) || text(this.deps.event.eventInfo().timezone) || undefined;
   }
 
   get showDetails(): boolean {
@@ -330,6 +347,7 @@ export class EventCtrl {
       id: child.id,
       name: this.isTeamEvent ? stripTags(child.name) : text(child.name),
       startLine: formatDate(child.startDate, DATE_PATTERNS.monthDayTime, child.timezone),
+      zoneLine: zoneNote(child.startDate, { shownIn: child.timezone, eventZone: text(this.deps.event.eventInfo().timezone) || undefined }),
       location: text(child.location),
     }));
   }

@@ -123,6 +123,8 @@ describe('EventsCtrl lists', () => {
     });
     expect(shown(ctrl.rows[2].value)).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
     expect(eventRows(ctrl.rows[2].value)[0].startLine).toBe('Jul 6th - 7:00 pm');
+    // Shown in its own zone, with the device's time below; the other entry has no zone of its own.
+    expect(eventRows(ctrl.rows[2].value).map((r) => r.zoneLine)).toEqual(['12:00 pm your time', '']);
     expect(ctrl.registeredCount.value).toBe(2);
     expect(make().ctrl.registeredCount.value).toBe(0);
   });

@@ -254,6 +254,8 @@ export class EventsCtrl {
       searchDay: this.state.searchDay,
       dates: this.dates,
       overlaps: this.overlaps.value,
+      eventZone: this.eventRecord?.timezone,
+      deviceZone: this.deps.deviceZone,
     };
   }
 
