@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 import jsQR from 'jsqr';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent, API } from './support/session';
-import { openScreen, settle } from './support/audit';
+import { expectAccessible, openScreen, settle } from './support/audit';
 import { eventMenuOpen } from './support/menu';
 
 type Sub = { id: number; name: string; startDate: string; endDate: string; childSubevents?: Sub[] };
@@ -52,8 +52,11 @@ async function scanCode(code: Locator): Promise<string | undefined> {
 
 test.use({ timezoneId: 'America/Chicago' });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
+  // CPU_SLOWDOWN=4 runs these journeys as on a slow phone.
+  const slowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 });
 
 test.describe('the badge', () => {
@@ -77,6 +80,7 @@ test.describe('the badge', () => {
     const code = pass.getByRole('img', { name: /QR code of the entry pass/ });
     expect(await scanCode(code)).toBe('{"event":"quorlo26","email":"avery@example.com"}');
     await shoot(page, 'badge-pass');
+    await expectAccessible(page, 'badge screen with the entry pass');
 
     await context.setOffline(false);
     await badge.getByRole('button', { name: 'Get your Badge' }).click();
@@ -98,6 +102,7 @@ test.describe('up next', () => {
     // Its own element above the tile grid, not one of the tiles.
     expect(await line.evaluate((el) => el.nextElementSibling?.classList.contains('dashboard__tiles'))).toBe(true);
     await shoot(page, 'up-next');
+    await expectAccessible(page, 'dashboard with its up-next line');
     await page.clock.fastForward('05:00');
     await expect(line).toHaveText(/— in 20 min$/);
     await page.clock.fastForward('25:00');
@@ -140,6 +145,7 @@ test.describe('clashes', () => {
     await expect(mine.getByRole('link', { name: /^Hands-on: Offline-first Apps/ }).locator('[data-clash]')).toHaveText('Overlaps with Lab 1: Caching Replies');
     await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-clash]')).toHaveCount(0);
     await shoot(page, 'clash-my-events');
+    await expectAccessible(page, 'My Events with overlap marks and "Add all to calendar"');
   });
 });
 
@@ -198,6 +204,7 @@ test.describe('times in two zones', () => {
     await expect(detail.getByText(/, 5:30 pm/).first()).toBeVisible();
     await expect(detail.locator('[data-zone-line]').first()).toHaveText('10:30 am in Chicago');
     await shoot(page, 'zones-detail');
+    await expectAccessible(page, 'sub-event detail with times in two zones');
 
     await openScreen(page, '/app/information');
     const info = screen(page, 'event-info');
