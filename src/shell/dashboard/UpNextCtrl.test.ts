@@ -35,8 +35,13 @@ describe('upNext', () => {
 
   it('should name the one that ends first when two run, and leave out the place when there is none', () => {
     const long = sub(3, '2026-04-08T08:00:00-05:00', '2026-04-08T12:00:00-05:00');
-    expect(upNext(entries(long, morning), at('2026-04-08T09:30:00-05:00'))).toEqual({ kind: 'now', id: 1, text: 'Now: Keynote until 10:30 am' });
+    expect(upNext(entries(long, morning), at('2026-04-08T09:30:00-05:00'), 'America/Chicago')).toEqual({ kind: 'now', id: 1, text: 'Now: Keynote until 10:30 am', zoneLine: '' });
     expect(upNext(entries({ ...afternoon, location: '' }), at('2026-04-08T13:00:00-05:00'))?.text).toBe('Next: Talk 2 at 2:00 pm — in 1 h');
+  });
+
+  it('should give the time named in the device\'s zone too when that differs', () => {
+    expect(upNext(entries(morning), at('2026-04-08T08:35:00-05:00'), 'Europe/London')?.zoneLine).toBe('3:00 pm your time');
+    expect(upNext(entries(morning), at('2026-04-08T09:35:00-05:00'), 'Asia/Tokyo')?.zoneLine).toBe('Apr 9th - 12:30 am your time');
   });
 
   it.each([

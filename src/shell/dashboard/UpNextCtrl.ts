@@ -10,6 +10,8 @@ export interface UpNextDeps {
   bus: { subscribe(name: string, handler: (payload: unknown) => void): () => void };
   nav: Pick<ShellNavigator, 'go'>;
   now?: () => number;
+  /** The device's zone; the runtime's own when absent. */
+  deviceZone?: string;
 }
 
 /**
@@ -37,7 +39,7 @@ export class UpNextCtrl {
   update(): void {
     if (this.disposed) return;
     const { event } = this.deps;
-    this.state.line = upNext(registeredAgenda(event.myEvents(), event.eventInfo()?.subevents), this.now());
+    this.state.line = upNext(registeredAgenda(event.myEvents(), event.eventInfo()?.subevents), this.now(), this.deps.deviceZone);
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { inZone } from '@/content/filters/dates';
 import type { AgendaEntry } from '@/content/agenda/agenda';
+import { zoneNote } from '@/content/agenda/zoneNote';
 
 /** How far ahead "Up next" looks. */
 export const LOOK_AHEAD_MS = 24 * 60 * 60 * 1000;
@@ -10,6 +11,8 @@ export interface UpNextLine {
   text: string;
   /** The sub-event's id, for its detail screen. */
   id: number;
+  /** The time named in the line, in the device's zone when that differs ("4:30 pm your time"). */
+  zoneLine: string;
 }
 
 /** "in 25 min", "in 3 h", "in 3 h 20 min"; under a minute counts as one. */
@@ -26,16 +29,18 @@ export function startsIn(ms: number): string {
  * ends first when several run), else the next to start within the next 24 hours; undefined when
  * nothing is due. Times are in the sub-event's own zone, as the schedule's lists show them.
  */
-export function upNext(agenda: readonly AgendaEntry[], now: number): UpNextLine | undefined {
+export function upNext(agenda: readonly AgendaEntry[], now: number, deviceZone?: string): UpNextLine | undefined {
   const withId = agenda.filter((entry): entry is AgendaEntry & { id: number } => typeof entry.id === 'number');
   const running = withId.filter((entry) => entry.start <= now && now < entry.end).sort((a, b) => a.end - b.end)[0];
   if (running) {
     const until = inZone(dayjs(running.end), running.timezone).format('h:mm a');
-    return { kind: 'now', id: running.id, text: `Now: ${running.name} until ${until}` };
+    const zoneLine = zoneNote(running.end, { shownIn: running.timezone, deviceZone });
+    return { kind: 'now', id: running.id, text: `Now: ${running.name} until ${until}`, zoneLine };
   }
   const next = withId.filter((entry) => entry.start > now && entry.start - now <= LOOK_AHEAD_MS).sort((a, b) => a.start - b.start)[0];
   if (!next) return undefined;
   const at = inZone(dayjs(next.start), next.timezone).format('h:mm a');
   const place = next.location.trim() === '' ? '' : `, ${next.location.trim()}`;
-  return { kind: 'next', id: next.id, text: `Next: ${next.name} at ${at}${place} — ${startsIn(next.start - now)}` };
+  const zoneLine = zoneNote(next.start, { shownIn: next.timezone, deviceZone });
+  return { kind: 'next', id: next.id, text: `Next: ${next.name} at ${at}${place} — ${startsIn(next.start - now)}`, zoneLine };
 }
