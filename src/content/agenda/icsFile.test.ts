@@ -96,6 +96,10 @@ describe('adding all at once', () => {
     expect(published).toEqual([]);
     calendar.fail = true;
     expect(await bridge.addAll(subs.slice(0, 2), async () => new File([], 'x'))).toEqual({ mode: 'device', added: 0, skipped: 0, failed: 2 });
+    // A refused look-up still lets the editor add each entry.
+    calendar.fail = false;
+    calendar.findMatching = () => Promise.reject(new Error('calendar access refused'));
+    expect(await bridge.addAll(subs.slice(0, 2), async () => new File([], 'x'))).toEqual({ mode: 'device', added: 2, skipped: 0, failed: 0 });
   });
 
   it.each([

@@ -85,14 +85,21 @@ export class CalendarBridge {
       }
     }
     const result: AddAllResult = { mode: 'device', added: 0, skipped: 0, failed: 0 };
-    const { stripTags } = await import('../records/text');
+    let stripTags: (markup: string) => string;
+    try {
+      ({ stripTags } = await import('../records/text'));
+    } catch {
+      return { ...result, failed: subs.length };
+    }
     for (const sub of subs) {
+      // Adding opens the device's own editor and needs no access to read the calendar, so a
+      // refused look-up only means nothing can be skipped.
+      const found = await this.calendar.findMatching(calendarEntry(sub)).catch(() => []);
+      if (Array.isArray(found) && found.length > 0) {
+        result.skipped += 1;
+        continue;
+      }
       try {
-        const found = await this.calendar.findMatching(calendarEntry(sub));
-        if (Array.isArray(found) && found.length > 0) {
-          result.skipped += 1;
-          continue;
-        }
         const answer = await this.calendar.createInteractively(calendarEntry(sub, stripTags));
         if (this.platform() === 'android' || isSet(answer)) result.added += 1;
         else result.failed += 1;
