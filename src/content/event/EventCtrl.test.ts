@@ -50,6 +50,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('EventCtrl clash warning', () => {
+  it('should name the registered sub-events it overlaps, and drop the warning once registered for it', () => {
+    const dinner: SubEvent = { id: 30, name: '<b>Speaker Dinner</b>', startDate: '2015-07-01T11:00:00-05:00', endDate: '2015-07-01T13:00:00-05:00', timezone: 'America/Chicago' };
+    registration.subevents = [{ id: 30 }];
+    const { ctrl, event } = make();
+    event.eventInfo = () => ({ subevents: [sub(), dinner] });
+    expect(ctrl.clashes.value).toEqual(['Overlaps with Speaker Dinner, 11:00 am–1:00 pm']);
+    registration = { ...registration, subevents: [{ id: 30 }, { id: 7 }] };
+    bus.publish('event:get-registered-events-complete');
+    expect(ctrl.clashes.value).toEqual([]);
+  });
+});
+
 describe('EventCtrl footer and sections', () => {
   it.each([
     ['open for sign-up', {}, false, { canRegister: true, canReview: false, datesTbd: false }],
@@ -66,6 +79,13 @@ describe('EventCtrl footer and sections', () => {
     const { ctrl } = make(sub({ registrationCost: 25 }));
     expect(ctrl.cost).toBe('$ 25');
     expect(make(sub({ startEndDatesTbd: true })).ctrl.startsText).toMatch(/^Wednesday, July 1st 2015 - Times TBD$/);
+  });
+
+  it('should give the dates in the sub-event\'s own zone too when the device is elsewhere, and not while they are to be announced', () => {
+    const { ctrl } = make(sub({ timezone: 'Pacific/Kiritimati' }));
+    expect(ctrl.startsZone).toMatch(/^(Jul 2nd - )?5:00 am in Kiritimati$/);
+    expect(ctrl.endsZone).toMatch(/^(Jul 2nd - )?7:00 am in Kiritimati$/);
+    expect(make(sub({ timezone: 'Pacific/Kiritimati', startEndDatesTbd: true })).ctrl.startsZone).toBe('');
   });
 
   it('should follow the registrations notification with the answers that are set', () => {

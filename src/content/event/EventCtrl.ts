@@ -9,6 +9,9 @@ import { Subscriptions } from '@/services/bus/NotificationBus';
 import { isSet } from '@/services/records/helpers';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { MESSAGES } from '@/shell/app/messages';
+import { clashNotes } from '@/content/agenda/agenda';
+import { clashLines } from '@/content/agenda/times';
+import { zoneNote } from '@/content/agenda/zoneNote';
 
 /** Each share waits this long after the tap before the sharing service is called. */
 export const SHARE_DELAY_MS = 500;
@@ -62,6 +65,8 @@ export interface ChildRow {
   id: SubEvent['id'];
   name: string;
   startLine: string;
+  /** The start in the device's zone when the child's own differs ("4:30 pm your time"). */
+  zoneLine: string;
   location: string;
 }
 
@@ -110,6 +115,8 @@ export class EventCtrl {
   readonly children: ComputedRef<ChildRow[]>;
   readonly answers: ComputedRef<AnswerRow[]>;
   readonly hasAnswers: ComputedRef<boolean>;
+  /** "Overlaps with Speaker Dinner, 7:00–9:00 pm", one line per registered sub-event this one overlaps. */
+  readonly clashes: ComputedRef<string[]>;
   private readonly subscriptions = new Subscriptions();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private sheet: ActionSheet | undefined;
@@ -123,6 +130,9 @@ export class EventCtrl {
     if (subeventinfo.id !== undefined) deps.event.getSubEventFormFields(subeventinfo.id).catch(() => undefined);
     this.subscriptions.add(deps.bus.subscribe('event:get-registered-events-complete', () => this.readRegistration()));
     this.children = computed(() => this.childRows());
+    this.clashes = computed(() =>
+      this.state.isRegistered ? [] : clashLines(clashNotes(subeventinfo, this.state.registeredEvents, deps.event.eventInfo().subevents)),
+    );
     this.hasAnswers = computed(() => {
       const fields = this.state.attendeeFields;
       return this.state.isRegistered && typeof fields === 'object' && fields !== null && !Array.isArray(fields);
@@ -171,6 +181,20 @@ export class EventCtrl {
 
   get endsText(): string {
     return formatDate(this.subeventinfo.endDate, DATE_PATTERNS.longDateTime);
+  }
+
+  /** The start in the sub-event's own zone when the device's differs ("10:30 am in Chicago"). */
+  get startsZone(): string {
+    return this.datesTbd ? '' : zoneNote(this.subeventinfo.startDate, { eventZone: this.ownZone });
+  }
+
+  get endsZone(): string {
+    return this.datesTbd ? '' : zoneNote(this.subeventinfo.endDate, { eventZone: this.ownZone });
+  }
+
+  /** The sub-event's zone, else the event's. */
+  private get ownZone(): string | undefined {
+    return text(this.subeventinfo.timezone) || text(this.deps.event.eventInfo().timezone) || undefined;
   }
 
   get showDetails(): boolean {
@@ -327,6 +351,7 @@ export class EventCtrl {
       id: child.id,
       name: plainText(child.name),
       startLine: formatDate(child.startDate, DATE_PATTERNS.monthDayTime, child.timezone),
+      zoneLine: zoneNote(child.startDate, { shownIn: child.timezone, eventZone: text(this.deps.event.eventInfo().timezone) || undefined }),
       location: text(child.location),
     }));
   }

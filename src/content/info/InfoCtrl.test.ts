@@ -95,6 +95,12 @@ describe('registration rows', () => {
       { label: 'Ends', note: 'Wednesday, July 22nd 2015, 5:05 pm' },
     ]);
   });
+
+  it('should add the event zone\'s time under a date when the device is elsewhere, and nothing when it is not', () => {
+    const info = { timezone: 'America/Chicago', registrationStartDate: '2026-01-05T09:00:00-06:00', registrationEndDate: '2026-03-11T12:00:00-05:00' };
+    expect(registrationDateRows(info, 'Asia/Tokyo').map((row) => row.zone)).toEqual(['Jan 5th - 9:00 am in Chicago', 'Mar 11th - 12:00 pm in Chicago']);
+    expect(registrationDateRows(info, 'America/Chicago').map((row) => row.zone)).toEqual([undefined, undefined]);
+  });
 });
 
 describe('map settings', () => {

@@ -124,6 +124,8 @@ describe('EventsCtrl lists', () => {
     expect(shown(ctrl.rows[2].value)).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
     expect(eventRows(ctrl.rows[2].value)[1].name).toBe('Late: Building & Shipping');
     expect(eventRows(ctrl.rows[2].value)[0].startLine).toBe('Jul 6th - 7:00 pm');
+    // Shown in its own zone, with the device's time below; the other entry has no zone of its own.
+    expect(eventRows(ctrl.rows[2].value).map((r) => r.zoneLine)).toEqual(['12:00 pm your time', '']);
     expect(ctrl.registeredCount.value).toBe(2);
     expect(make().ctrl.registeredCount.value).toBe(0);
   });
@@ -145,6 +147,23 @@ describe('EventsCtrl lists', () => {
     expect(ctrl.noMatchText()).toBe('');
     ctrl.state.searchDay = 'Friday';
     expect(ctrl.noMatchText()).toBe('No Events on Friday.');
+  });
+
+  it('should mark My Events entries that overlap each other, and no rows on the other slides', () => {
+    const { ctrl } = make({
+      code: 'demo',
+      subevents: [
+        { id: 8, name: 'Lunch', startDate: '2015-07-06T12:00:00-05:00', endDate: '2015-07-06T13:00:00-05:00' },
+        { id: 9, name: 'Demo', startDate: '2015-07-06T12:30:00-05:00', endDate: '2015-07-06T14:00:00-05:00' },
+        { id: 5, name: 'Day three' },
+      ] as EventRegistration['subevents'],
+    });
+    expect(eventRows(ctrl.rows[2].value).map((r) => [r.node.id, r.clash])).toEqual([
+      [5, ''],
+      [8, 'Overlaps with Demo'],
+      [9, 'Overlaps with Lunch'],
+    ]);
+    expect(eventRows(ctrl.rows[0].value).every((r) => r.clash === '')).toBe(true);
   });
 
   it('should offer one weekday tab per day group of the searched tree', () => {

@@ -3,6 +3,7 @@ import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/
 import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
 import { buildSlideRows, hasTeamEvents, noMatchText, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
 import { addDepthToTree, prepareSearchTexts, toggleTreeStates } from './tree';
+import { overlapMarks, registeredAgenda } from '@/content/agenda/agenda';
 
 /** The scroll handles of the three slides' lists, in slide order. */
 export const SLIDE_HANDLES = ['allEventsScroll', 'myTeamEventsScroll', 'myEventsScroll'] as const;
@@ -93,12 +94,14 @@ export class EventsCtrl {
   readonly weekDays: ComputedRef<Array<{ day: string; tab: string }>>;
   readonly hasTeam: ComputedRef<boolean>;
   readonly registeredCount: ComputedRef<number>;
+  private readonly overlaps: ComputedRef<Map<string, string>>;
 
   constructor(private readonly deps: EventsCtrlDeps) {
     this.dates = new ScheduleTexts(deps.deviceZone);
     this.eventRecord = deps.event.eventInfo();
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
+    this.overlaps = computed(() => overlapMarks(registeredAgenda(this.registration.value, this.tree.value)));
     this.rows = SLIDE_NAMES.map((slide) => computed(() => buildSlideRows(slide, this.input())));
     this.weekDays = computed((previous) => {
       const days = weekDayTabs(this.input());
@@ -255,6 +258,9 @@ export class EventsCtrl {
       searchKey: this.state.searchKey,
       searchDay: this.state.searchDay,
       dates: this.dates,
+      overlaps: this.overlaps.value,
+      eventZone: this.eventRecord?.timezone,
+      deviceZone: this.deps.deviceZone,
     };
   }
 

@@ -1,6 +1,7 @@
 import type { SubEvent } from '@/services/records/types';
 import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type ScheduleTexts } from './filters';
 import { isEventShown } from './tree';
+import { zoneNote } from '@/content/agenda/zoneNote';
 
 export type SlideName = 'all' | 'team' | 'mine';
 
@@ -12,6 +13,11 @@ export interface SlideInput {
   searchKey: string;
   searchDay: string;
   dates: ScheduleTexts;
+  /** My Events' marks of entries that overlap others, by id as text. */
+  overlaps?: ReadonlyMap<string, string>;
+  /** The event's own zone and the device's, for the second time line of rows. */
+  eventZone?: string;
+  deviceZone?: string;
 }
 
 export interface GroupRow {
@@ -35,6 +41,10 @@ export interface EventRow {
   location: string;
   /** Passed on to the detail screen for top-level rows of the Team slide. */
   isTeamEvent: boolean;
+  /** On My Events, "Overlaps with …" when the entry overlaps others the attendee has; else "". */
+  clash?: string;
+  /** The start in the other zone ("4:30 pm your time"), or "" where the zones agree. */
+  zoneLine?: string;
 }
 
 export type ScheduleRow = GroupRow | EventRow;
@@ -68,6 +78,12 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     },
     location: typeof node.location === 'string' ? node.location : '',
     isTeamEvent: slide === 'team' && level === 0,
+    clash: slide === 'mine' ? (input.overlaps?.get(String(node.id)) ?? '') : '',
+    get zoneLine() {
+      const tbd = slide !== 'mine' && node.startEndDatesTbd === true;
+      const eventZone = typeof node.timezone === 'string' && node.timezone !== '' ? node.timezone : input.eventZone;
+      return tbd ? '' : zoneNote(node.startDate, { shownIn: zone, eventZone, deviceZone: input.deviceZone });
+    },
   };
 }
 

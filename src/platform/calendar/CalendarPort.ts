@@ -23,6 +23,8 @@ export interface CalendarPort {
   createInteractively(entry: CalendarEntry): Promise<unknown>;
   deleteMatching(entry: CalendarEntry): Promise<unknown>;
   findMatching(entry: CalendarEntry): Promise<unknown>;
+  /** Where entries can only be handed over as a file (a browser): hands over one file of many. */
+  download?(file: File): void;
 }
 
 /** In-memory calendar for tests and for the browser until a web equivalent is chosen. */

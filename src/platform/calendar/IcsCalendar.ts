@@ -34,6 +34,10 @@ export class IcsCalendar implements CalendarPort {
   async findMatching(_entry: CalendarEntry): Promise<unknown> {
     return [];
   }
+
+  download(file: File): void {
+    this.save(file);
+  }
 }
 
 /** Downloads a file through a temporary link; the link's address is released once the download has started. */

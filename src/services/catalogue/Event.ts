@@ -18,7 +18,7 @@ import type {
   SubEvent,
 } from '../records/types';
 import { findAccentColor } from './accentColor';
-import { CalendarBridge } from './calendarBridge';
+import { CalendarBridge, type AddAllResult } from './calendarBridge';
 import { findSubEvent } from './subEventTree';
 
 export interface EventDeps {
@@ -273,6 +273,10 @@ export class Event {
 
   findEventOnCalendar(sub: SubEvent): Promise<unknown> {
     return this.calendarBridge.find(sub);
+  }
+
+  addAllToCalendar(subs: readonly SubEvent[], toFile: (subs: readonly SubEvent[]) => Promise<File>): Promise<AddAllResult> {
+    return this.calendarBridge.addAll(subs, toFile);
   }
 
   // ---- shared steps --------------------------------------------------------------------------

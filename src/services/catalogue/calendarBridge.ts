@@ -13,6 +13,15 @@ export interface CalendarPayload {
   eventAction: 'add' | 'remove' | 'download';
 }
 
+/** What adding many sub-events at once did: downloaded as one file, or put into the device calendar one by one. */
+export interface AddAllResult {
+  mode: 'file' | 'device';
+  added: number;
+  /** Already in the device calendar, so not added again. */
+  skipped: number;
+  failed: number;
+}
+
 type PlainText = (markup: unknown) => string;
 
 /**
@@ -81,5 +90,46 @@ export class CalendarBridge {
     } catch {
       return 0;
     }
+  }
+
+  /**
+   * Adds many sub-events with no notification of each (the caller sums them up once). Where the
+   * calendar takes only files, `toFile` makes one file of them all; otherwise each is looked for
+   * first, those already there are skipped, and the others go through the device's editor one
+   * after the other. Never rejects.
+   */
+  async addAll(subs: readonly SubEvent[], toFile: (subs: readonly SubEvent[]) => Promise<File>): Promise<AddAllResult> {
+    if (this.calendar.download) {
+      try {
+        this.calendar.download(await toFile(subs));
+        return { mode: 'file', added: subs.length, skipped: 0, failed: 0 };
+      } catch {
+        return { mode: 'file', added: 0, skipped: 0, failed: subs.length };
+      }
+    }
+    const result: AddAllResult = { mode: 'device', added: 0, skipped: 0, failed: 0 };
+    let toText: PlainText;
+    try {
+      toText = await plainTextReader();
+    } catch {
+      return { ...result, failed: subs.length };
+    }
+    for (const sub of subs) {
+      // Adding opens the device's own editor and needs no access to read the calendar, so a
+      // refused look-up only means nothing can be skipped.
+      const found = await this.calendar.findMatching(calendarEntry(sub, toText)).catch(() => []);
+      if (Array.isArray(found) && found.length > 0) {
+        result.skipped += 1;
+        continue;
+      }
+      try {
+        const answer = await this.calendar.createInteractively(calendarEntry(sub, toText, true));
+        if (this.platform() === 'android' || isSet(answer)) result.added += 1;
+        else result.failed += 1;
+      } catch {
+        result.failed += 1;
+      }
+    }
+    return result;
   }
 }
