@@ -24,6 +24,8 @@ interface Group {
   runs: number;
   /** Runs before the counted ones that warm the server and the machine up. */
   warmUp: number;
+  /** The measures of a run go at once, each in a context of its own: for figures that are not times. */
+  together?: boolean;
 }
 
 const GROUPS: Record<string, Group> = {
@@ -34,9 +36,9 @@ const GROUPS: Record<string, Group> = {
   returning: { measures: [{ measure: returningLaunches }], runs: 5, warmUp: 1 },
   // (3) to (6): the input floor runs next to each journey, so the two see the same machine load.
   journey: { measures: [{ measure: journey }, { measure: inputFloor }], runs: 5, warmUp: 1 },
-  // (8) warms up in its own ten cycles and moves by a few tenths of a per cent between runs; the
-  // cross-check with the compilers off, slower still, once.
-  heap: { measures: [{ measure: heapGrowth }, { measure: heapGrowthWithoutJit, counted: 1 }], runs: 2, warmUp: 0 },
+  // (8) warms up in its own ten cycles and moves by a few tenths of a per cent between runs. It
+  // counts bytes, not time, so two runs and the cross-check with the compilers off go side by side.
+  heap: { measures: [{ measure: heapGrowth }, { measure: heapGrowth }, { measure: heapGrowthWithoutJit, counted: 1 }], runs: 1, warmUp: 0, together: true },
 };
 
 /** `--only` also takes a figure's number. */
@@ -78,20 +80,22 @@ async function main(): Promise<number> {
   const samples: Samples = {};
   try {
     for (const group of groups) {
-      const { measures, warmUp } = GROUPS[group]!;
+      const { measures, warmUp, together } = GROUPS[group]!;
       const runs = runsOf[group]!;
       for (let i = 1 - warmUp; i <= runs; i++) {
         const started = Date.now();
         const got: Samples = {};
-        for (const { measure, counted } of measures) {
-          if (counted !== undefined && i > counted) continue;
+        const take = async (measure: Measure) => {
           try {
             addSamples(got, await measure(run));
           } catch (error) {
             // A screen that is missing or broken leaves its figures unmeasured; the others go on.
             log(`${group}: ${measure.name} failed: ${error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error)}`);
           }
-        }
+        };
+        const now = measures.filter(({ counted }) => counted === undefined || i <= counted).map(({ measure }) => measure);
+        if (together) await Promise.all(now.map(take));
+        else for (const measure of now) await take(measure);
         // Warm-up runs warm the server and the machine up; they are not counted.
         if (i > 0) addSamples(samples, got);
         log(`${group} ${i <= 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
