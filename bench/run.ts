@@ -8,7 +8,7 @@ import { firstLaunches, returningLaunches } from './figures/launch';
 import { heapGrowth, heapGrowthWithoutJit } from './figures/heap';
 import { journey } from './figures/journey';
 import { inputFloor } from './figures/floor';
-import { addSamples, type RunContext, type Samples } from './figures/types';
+import { addSamples, failureText, type RunContext, type Samples } from './figures/types';
 import { buildLargeEventFile } from './largeEvent';
 import { machine, resultsTable, writeTable, type BenchResults } from './report';
 import { launchBrowser, startServer, VIEWPORT } from './session';
@@ -90,7 +90,7 @@ async function main(): Promise<number> {
             addSamples(got, await measure(run));
           } catch (error) {
             // A screen that is missing or broken leaves its figures unmeasured; the others go on.
-            log(`${group}: ${measure.name} failed: ${error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error)}`);
+            log(`${group}: ${measure.name} failed: ${failureText(error)}`);
           }
         };
         const now = measures.filter(({ counted }) => counted === undefined || i <= counted).map(({ measure }) => measure);

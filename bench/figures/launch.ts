@@ -4,7 +4,7 @@ import { NETWORK_NAMES, NETWORKS, type NetworkProfile } from '../network';
 import { openPage, shown, signIn, waitForMark, type BenchPage } from '../session';
 import { apiRounds, readTimeline, sequentialRounds } from '../timeline';
 import { countBytes, type ByteCounts } from './bytes';
-import type { RunContext, Samples } from './types';
+import { failureText, type RunContext, type Samples } from './types';
 
 export const EVENT_CODE_SHEET = 'ion-modal.show-modal:has(ion-input input)';
 export const DASHBOARD_TILES = `${shown('dashboard')} [data-tile]`;
@@ -104,7 +104,7 @@ async function attempt(run: RunContext, measure: Measure, profile: NetworkProfil
   try {
     return await measure(run, profile);
   } catch (error) {
-    run.log(`${measure.name} launch (${profile.name}) failed: ${error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error)}`);
+    run.log(`${measure.name} (${profile.name} network) failed: ${failureText(error)}`);
     return {};
   }
 }
