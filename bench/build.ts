@@ -2,7 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-/** Builds the demo app into its own folder, then the framework baseline into `baseline/` inside it. */
+/**
+ * Builds the demo app into its own folder, then the framework pages into `baseline/` inside it: the
+ * bare page (`index.html`) and the same-screen baseline (`same-screen.html`).
+ */
 export async function buildBench(distDir: string): Promise<void> {
   // Vite refuses to build while another of its builds of this project runs: wait for it.
   for (let attempt = 1; ; attempt++) {
@@ -24,6 +27,10 @@ export async function buildBench(distDir: string): Promise<void> {
     root: resolve('bench/baseline'),
     base: '/baseline/',
     logLevel: 'warn',
-    build: { outDir: resolve(distDir, 'baseline'), emptyOutDir: true },
+    build: {
+      outDir: resolve(distDir, 'baseline'),
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: resolve('bench/baseline/index.html'), sameScreen: resolve('bench/baseline/same-screen.html') } },
+    },
   });
 }

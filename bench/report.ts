@@ -1,12 +1,23 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type } from 'node:os';
 import type { BudgetVerdict } from './budgets';
+import { HEAP_CYCLES, WARM_CYCLES } from './figures/heap';
+import { KEYS, replacesList } from './keys';
+import { NETWORK_NAMES, type NetworkName } from './network';
 import type { Summary } from './stats';
 
 export interface BenchResults {
   date: string;
   machine: { cpu: string; cores: number; memoryGB: number; os: string; node: string; chromium: string };
-  settings: { cpuThrottling: number; runs: number; warmUp: number; viewport: string };
+  settings: {
+    cpuThrottling: number;
+    /** Counted and warm-up runs by figure group. */
+    runs: Record<string, number>;
+    warmUp: Record<string, number>;
+    viewport: string;
+    networks: string[];
+    minutes: number;
+  };
   figures: Record<string, Summary>;
   budgets: BudgetVerdict[];
 }
@@ -16,18 +27,32 @@ export function machine(chromium: string): BenchResults['machine'] {
   return { cpu, cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: type(), node: process.version, chromium };
 }
 
+const NETWORK_LABELS: Record<NetworkName, string> = { none: 'no network emulation', mobile: 'mobile network', slow: '"Slow 4G"' };
+
+/** A launch figure's rows under each network: time, ratio, sequential round trips, API rounds. */
+function launchRows(name: string, label: string, ratio?: string): Array<[string, string, string]> {
+  return NETWORK_NAMES.flatMap((network): Array<[string, string, string]> => [
+    [`launch.${name}.${network}`, `${label}, ${NETWORK_LABELS[network]}`, 'ms'],
+    ...(ratio ? [[`launch.${ratio}.${network}`, '    ratio to the same-screen baseline of the same run', 'x'] as [string, string, string]] : []),
+    [`rounds.${name}.${network}`, '    sequential round trips before it', ''],
+    [`apiRounds.${name}.${network}`, '    API rounds on the critical path', ''],
+  ]);
+}
+
 /** The figures the table shows, in the issue's order, with their units. */
 const ROWS: Array<[string, string, string]> = [
-  ['launch.baseline', 'Baseline: bare Ionic + Vue page to its ion-content', 'ms'],
-  ['launch.first', '(1) First launch to the event-code sheet', 'ms'],
-  ['launch.returning', '(2) Signed-in launch to the dashboard tiles', 'ms'],
+  ...launchRows('sameScreen', 'Same-screen baseline: the framework drawing the first screen, to the event-code sheet'),
+  ...launchRows('first', '(1) First launch to the event-code sheet', 'firstToSameScreen'),
+  ...launchRows('returning', '(2) Signed-in launch to the dashboard tiles'),
   ['schedule.open', '(3) Tap "Schedule" to its first rows', 'ms'],
   ['schedule.rows', '    rows in the first list', ''],
-  ['schedule.keystroke', '(4) Search keystroke, busy time to settled (20 keys a run)', 'ms'],
-  ['schedule.keystrokeWall', '    the same, wall time to the next frame', 'ms'],
+  ['schedule.keystroke', `(4) Search keystroke, busy time to settled, all ${KEYS.length} keys a run`, 'ms'],
+  ['schedule.keystrokeReplacing', `    the ${replacesList(KEYS).filter(Boolean).length} keys a run that replace the visible list`, 'ms'],
+  ['schedule.keystrokeOther', '    the other keys', 'ms'],
+  ['schedule.keystrokeWall', '    all keys, wall time to the next frame', 'ms'],
   ['schedule.accordion', '(5) Accordion toggle, busy time to settled (10 a run)', 'ms'],
   ['schedule.accordionWall', '    the same, wall time to the next frame', 'ms'],
-  ['floor.keystroke', 'Floor of (4): a key typed into a plain input on the bare page', 'ms'],
+  ['floor.keystroke', 'Floor of (4): the same keys typed into a plain input on the bare page', 'ms'],
   ['floor.click', 'Floor of (5): a plain button that flips its own state, on the bare page', 'ms'],
   ['scroll.info.longTasks', '(6) Long tasks, information screen scroll', ''],
   ['scroll.info.droppedFrames', '    dropped frames', ''],
@@ -41,19 +66,22 @@ const ROWS: Array<[string, string, string]> = [
   ['bytes.firstScreen.requests', '    requests at the first screen', ''],
   ['bytes.idle.jsGzip', '(7) JS after the network is idle, gzip', 'KB'],
   ['bytes.idle.requests', '    requests after the network is idle', ''],
-  ['bytes.baseline.jsGzip', '    baseline page JS, gzip', 'KB'],
-  ['heap.afterOneMB', '(8) JS heap after 1 cycle', 'MB'],
-  ['heap.after20MB', '    after 20 cycles', 'MB'],
+  ['bytes.returning.jsGzip', '(7) JS before the dashboard tiles of (2), gzip', 'KB'],
+  ['bytes.returning.requests', '    requests before the tiles', ''],
+  ['bytes.sameScreen.jsGzip', '    same-screen baseline JS, gzip', 'KB'],
+  ['bytes.sameScreen.requests', '    same-screen baseline requests', ''],
+  [`heap.after${WARM_CYCLES}MB`, `(8) JS heap after ${WARM_CYCLES} cycles`, 'MB'],
+  [`heap.after${HEAP_CYCLES}MB`, `    after ${HEAP_CYCLES} cycles`, 'MB'],
   ['heap.growthPct', '    growth', '%'],
-  ['heapNoJit.afterOneMB', '(8) with the script compilers off: JS heap after 1 cycle', 'MB'],
-  ['heapNoJit.after20MB', '    after 20 cycles', 'MB'],
+  [`heapNoJit.after${WARM_CYCLES}MB`, `(8) with the script compilers off: JS heap after ${WARM_CYCLES} cycles`, 'MB'],
+  [`heapNoJit.after${HEAP_CYCLES}MB`, `    after ${HEAP_CYCLES} cycles`, 'MB'],
   ['heapNoJit.growthPct', '    growth', '%'],
 ];
 
 function format(value: number, unit: string): string {
   if (!Number.isFinite(value)) return '–';
   const shown = unit === 'KB' ? value / 1024 : value;
-  const digits = unit === 'MB' || unit === '%' || (unit === 'KB' && shown < 100) ? 1 : 0;
+  const digits = unit === 'x' ? 2 : unit === 'MB' || unit === '%' || (unit === 'KB' && shown < 100) ? 1 : 0;
   return shown.toFixed(digits);
 }
 
@@ -61,7 +89,9 @@ export function resultsTable(results: BenchResults): string {
   const { machine: m, settings: s } = results;
   const lines = [
     `Measured ${results.date} on ${m.cpu} (${m.cores} cores, ${m.memoryGB} GB, ${m.os}), Node ${m.node}, ${m.chromium}; ` +
-      `${s.viewport}, CPU slowed ${s.cpuThrottling}×, ${s.warmUp} warm-up + ${s.runs} counted runs, fresh context each.`,
+      `${s.viewport}, CPU slowed ${s.cpuThrottling}×, fresh context each; ` +
+      `counted runs (after warm-up runs) ${Object.entries(s.runs).map(([group, n]) => `${group} ${n} (${s.warmUp[group] ?? 0})`).join(', ')}; ` +
+      `${s.minutes} minutes in all. Networks: ${s.networks.join('; ')}.`,
     '',
     '| Figure | Unit | Min | Median | p95 | Max |',
     '|---|---|---:|---:|---:|---:|',
@@ -71,10 +101,10 @@ export function resultsTable(results: BenchResults): string {
     if (!f) continue;
     lines.push(`| ${label.trim()} | ${unit} | ${format(f.min, unit)} | ${format(f.median, unit)} | ${format(f.p95, unit)} | ${format(f.max, unit)} |`);
   }
-  lines.push('', '| Budget | Value | Limit | Status |', '|---|---:|---:|---|');
+  lines.push('', '| Budget | Value | Limit | Status |', '|---|---:|---|---|');
   for (const verdict of results.budgets) {
     const value = verdict.value === undefined ? '–' : Number(verdict.value.toFixed(2)).toString();
-    lines.push(`| ${verdict.label} | ${value} | ${verdict.limit} | ${verdict.status} |`);
+    lines.push(`| ${verdict.label} | ${value} | ${verdict.rule} | ${verdict.status} |`);
   }
   return lines.join('\n');
 }

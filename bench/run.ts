@@ -1,31 +1,53 @@
-// The benchmark: `npm run bench [-- --cpu 4 --runs 9 --no-build --port 4388 --only first,journey,heap]`.
+// The benchmark: `npm run bench [-- --cpu 4 --runs 3 --no-build --port 4388 --only first,returning,journey,heap]`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkBudgets, parseBudgets } from './budgets';
 import { buildBench } from './build';
-import { baselineLaunch, firstLaunch } from './figures/launch';
+import { firstLaunches, returningLaunches } from './figures/launch';
 import { heapGrowth, heapGrowthWithoutJit } from './figures/heap';
 import { journey } from './figures/journey';
 import { inputFloor } from './figures/floor';
-import { addSamples, type RunContext, type Samples } from './figures/types';
+import { addSamples, failureText, type RunContext, type Samples } from './figures/types';
 import { buildLargeEventFile } from './largeEvent';
 import { machine, resultsTable, writeTable, type BenchResults } from './report';
 import { launchBrowser, startServer, VIEWPORT } from './session';
+import { NETWORK_NAMES, NETWORKS } from './network';
 import { summarize } from './stats';
 
-const GROUPS: Record<string, Array<(run: RunContext) => Promise<Samples>>> = {
-  // The baseline runs next to each first launch, so the ratio of the two sees the same machine load.
-  first: [firstLaunch, baselineLaunch],
-  // The input floor runs next to each journey, so the two see the same machine load.
-  journey: [journey, inputFloor],
-  heap: [heapGrowth, heapGrowthWithoutJit],
+type Measure = (run: RunContext) => Promise<Samples>;
+
+interface Group {
+  /** Measures taken in every run; `counted` limits one to the first counted runs. */
+  measures: Array<{ measure: Measure; counted?: number }>;
+  /** Counted runs when `--runs` does not say; the spread of each figure allows this few. */
+  runs: number;
+  /** Runs before the counted ones that warm the server and the machine up. */
+  warmUp: number;
+  /** The measures of a run go at once, each in a context of its own: for figures that are not times. */
+  together?: boolean;
+}
+
+const GROUPS: Record<string, Group> = {
+  // (1) and (7): the same-screen baseline runs next to each first launch under each network, so
+  // each ratio sees the same machine load.
+  first: { measures: [{ measure: firstLaunches }], runs: 5, warmUp: 1 },
+  // (2) under each network.
+  returning: { measures: [{ measure: returningLaunches }], runs: 5, warmUp: 1 },
+  // (3) to (6): the input floor runs next to each journey, so the two see the same machine load.
+  journey: { measures: [{ measure: journey }, { measure: inputFloor }], runs: 5, warmUp: 1 },
+  // (8) warms up in its own ten cycles and moves by a few tenths of a per cent between runs. It
+  // counts bytes, not time, so two runs and the cross-check with the compilers off go side by side.
+  heap: { measures: [{ measure: heapGrowth }, { measure: heapGrowth }, { measure: heapGrowthWithoutJit, counted: 1 }], runs: 1, warmUp: 0, together: true },
 };
+
+/** `--only` also takes a figure's number. */
+const BY_FIGURE: Record<string, string> = { 1: 'first', 2: 'returning', 3: 'journey', 4: 'journey', 5: 'journey', 6: 'journey', 7: 'first', 8: 'heap' };
 
 const { values } = parseArgs({
   options: {
     cpu: { type: 'string', default: '4' },
-    runs: { type: 'string', default: '9' },
+    runs: { type: 'string' },
     port: { type: 'string', default: '4388' },
     only: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
@@ -40,10 +62,14 @@ const DOC_FILE = resolve('docs/performance.md');
 
 async function main(): Promise<number> {
   const cpuRate = Number(values.cpu);
-  const runs = Number(values.runs);
-  if (!(cpuRate >= 1) || !Number.isInteger(runs) || runs < 1) throw new Error('--cpu takes a rate of 1 or more, --runs a whole number of 1 or more');
-  const groups = values.only ? values.only.split(',') : Object.keys(GROUPS);
-  for (const group of groups) if (!GROUPS[group]) throw new Error(`Unknown figure group ${group}; known: ${Object.keys(GROUPS).join(', ')}`);
+  const runsGiven = values.runs === undefined ? undefined : Number(values.runs);
+  if (!(cpuRate >= 1) || (runsGiven !== undefined && (!Number.isInteger(runsGiven) || runsGiven < 1))) {
+    throw new Error('--cpu takes a rate of 1 or more, --runs a whole number of 1 or more');
+  }
+  const groups = [...new Set(values.only ? values.only.split(',').map((name) => BY_FIGURE[name] ?? name) : Object.keys(GROUPS))];
+  for (const group of groups) if (!GROUPS[group]) throw new Error(`Unknown figure group ${group}; known: ${Object.keys(GROUPS).join(', ')} or 1 to 8`);
+  const runsOf = Object.fromEntries(groups.map((group) => [group, runsGiven ?? GROUPS[group]!.runs]));
+  const benchStarted = Date.now();
 
   if (!values['no-build']) await buildBench(DIST_DIR);
   writeFileSync(SEED_FILE, JSON.stringify(buildLargeEventFile()));
@@ -54,20 +80,25 @@ async function main(): Promise<number> {
   const samples: Samples = {};
   try {
     for (const group of groups) {
-      for (let i = 0; i <= runs; i++) {
+      const { measures, warmUp, together } = GROUPS[group]!;
+      const runs = runsOf[group]!;
+      for (let i = 1 - warmUp; i <= runs; i++) {
         const started = Date.now();
         const got: Samples = {};
-        for (const measure of GROUPS[group]!) {
+        const take = async (measure: Measure) => {
           try {
             addSamples(got, await measure(run));
           } catch (error) {
             // A screen that is missing or broken leaves its figures unmeasured; the others go on.
-            log(`${group}: ${measure.name} failed: ${error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error)}`);
+            log(`${group}: ${measure.name} failed: ${failureText(error)}`);
           }
-        }
-        // The first run warms the server and the machine up; it is not counted.
+        };
+        const now = measures.filter(({ counted }) => counted === undefined || i <= counted).map(({ measure }) => measure);
+        if (together) await Promise.all(now.map(take));
+        else for (const measure of now) await take(measure);
+        // Warm-up runs warm the server and the machine up; they are not counted.
         if (i > 0) addSamples(samples, got);
-        log(`${group} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        log(`${group} ${i <= 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       }
     }
   } finally {
@@ -76,21 +107,34 @@ async function main(): Promise<number> {
   }
 
   const figures = Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, summarize(list)]));
-  const budgets = checkBudgets(parseBudgets(JSON.parse(readFileSync(resolve('bench/budgets.json'), 'utf8'))), figures);
+  // A run of some groups judges only the budgets it measured something of.
+  const budgets = checkBudgets(
+    parseBudgets(JSON.parse(readFileSync(resolve('bench/budgets.json'), 'utf8'))),
+    figures,
+    values.only ? (name) => name in figures : undefined,
+  );
   const results: BenchResults = {
     date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
     machine: machine(`Chromium ${browser.version()}`),
-    settings: { cpuThrottling: cpuRate, runs, warmUp: 1, viewport: `${VIEWPORT.width}×${VIEWPORT.height} @3x, touch, mobile` },
+    settings: {
+      cpuThrottling: cpuRate,
+      runs: runsOf,
+      warmUp: Object.fromEntries(groups.map((group) => [group, GROUPS[group]!.warmUp])),
+      viewport: `${VIEWPORT.width}×${VIEWPORT.height} @3x, touch, mobile`,
+      networks: NETWORK_NAMES.map((name) => `${name}: ${NETWORKS[name].label}`),
+      minutes: Math.round((Date.now() - benchStarted) / 6000) / 10,
+    },
     figures,
     budgets,
   };
   console.log(`\n${resultsTable(results)}\n`);
-  if (!values['no-write']) {
+  // A run of some groups leaves the results of the whole benchmark as they are.
+  if (!values['no-write'] && !values.only) {
     mkdirSync(resolve('bench/results'), { recursive: true });
     writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
     writeTable(DOC_FILE, results);
   }
-  const broken = budgets.filter((b) => b.status !== 'met');
+  const broken = budgets.filter((b) => b.status === 'broken' || b.status === 'not measured');
   if (broken.length > 0) console.log(`Budgets not met: ${broken.map((b) => `${b.id} (${b.status})`).join(', ')}`);
   return broken.length > 0 ? 1 : 0;
 }

@@ -4,6 +4,7 @@ import { buildServer } from '../server/app';
 import { findChromium } from '../e2e/support/chromium';
 import { installProbe, type ProbeWindow } from './probe';
 import { BENCH_EMAIL, BENCH_PASSWORD, LARGE_EVENT_CODE, SIZES } from './largeEvent';
+import { emulateNetwork, NETWORKS, type NetworkProfile } from './network';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -26,11 +27,17 @@ export interface BenchPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Resolves once no request of the page has been in flight for `quietMs`, or after `timeoutMs`. */
+  networkIdle(quietMs?: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A fresh context (no cache, no storage) on a phone-sized, touch, mobile page with the CPU slowed. */
-export async function openPage(browser: Browser, origin: string, cpuRate: number): Promise<BenchPage> {
+/**
+ * A fresh context (no cache, no storage) on a phone-sized, touch, mobile page with the CPU slowed
+ * and the network emulated. The page's network events are followed in every profile, so each pays
+ * the same for it.
+ */
+export async function openPage(browser: Browser, origin: string, cpuRate: number, network: NetworkProfile = NETWORKS.none): Promise<BenchPage> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: VIEWPORT,
@@ -47,7 +54,24 @@ export async function openPage(browser: Browser, origin: string, cpuRate: number
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page, cdp, close: () => context.close() };
+  const inFlight = new Set<string>();
+  let lastChange = Date.now();
+  const settle = ({ requestId }: { requestId: string }) => {
+    if (inFlight.delete(requestId)) lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    inFlight.add(requestId);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFinished', settle);
+  cdp.on('Network.loadingFailed', settle);
+  await cdp.send('Network.enable');
+  await emulateNetwork(cdp, network);
+  const networkIdle = async (quietMs = 1000, timeoutMs = 30_000) => {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastChange < quietMs)) await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+  return { context, page, cdp, networkIdle, close: () => context.close() };
 }
 
 /** Signs the bench attendee in through the API and keeps the session as the app does after a login. */

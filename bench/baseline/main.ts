@@ -1,5 +1,5 @@
-// The bare framework the app's start-up is compared with: Vue and Ionic with the app's style sheets,
-// showing one ion-content.
+// The bare framework page where the input floor is taken: Vue and Ionic with the framework's style
+// sheets, showing one ion-content.
 import { createApp, h } from 'vue';
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
 

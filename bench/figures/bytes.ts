@@ -64,21 +64,3 @@ export async function countBytes(page: Page, distDir: string, before = Number.PO
   }
   return out;
 }
-
-/** Resolves once the page has started no request for `quietMs`, or after `timeoutMs`. */
-export async function networkIdle(page: Page, quietMs = 1000, timeoutMs = 20_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let count = -1;
-  let since = Date.now();
-  while (Date.now() < until) {
-    const now = await page.evaluate(() => {
-      const list = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { n: list.length, pending: list.some((r) => r.responseEnd === 0) };
-    });
-    if (now.n !== count || now.pending) {
-      count = now.n;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -1,5 +1,6 @@
 import { openPage } from '../session';
-import { KEYS, timeInput } from './journey';
+import { KEYS } from '../keys';
+import { timeInput } from './journey';
 import type { RunContext, Samples } from './types';
 
 const CLICKS = 10;

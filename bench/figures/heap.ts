@@ -6,7 +6,9 @@ import { DASHBOARD_TILES } from './launch';
 import { backToDashboard, launchSignedIn, SCHEDULE_ROWS, SUB_EVENT_NAME } from './journey';
 import type { RunContext, Samples } from './types';
 
-export const HEAP_CYCLES = 20;
+/** Cycles run before the first measurement: the engine has compiled what turns hot by then. */
+export const WARM_CYCLES = 10;
+export const HEAP_CYCLES = 30;
 
 /** Dashboard, schedule, the one-image sub-event, and back twice to the dashboard. */
 async function cycle(page: Page): Promise<void> {
@@ -34,21 +36,21 @@ async function growth(run: RunContext, prefix: string): Promise<Samples> {
       context.addInitScript((s) => (window as unknown as ProbeWindow).__bench.watch('tiles', s), DASHBOARD_TILES),
     );
     await bench.page.waitForTimeout(1000);
-    await cycle(bench.page);
-    const afterOne = await usedHeap(bench);
-    for (let i = 1; i < HEAP_CYCLES; i++) await cycle(bench.page);
+    for (let i = 0; i < WARM_CYCLES; i++) await cycle(bench.page);
+    const warm = await usedHeap(bench);
+    for (let i = WARM_CYCLES; i < HEAP_CYCLES; i++) await cycle(bench.page);
     const afterAll = await usedHeap(bench);
     return {
-      [`${prefix}.afterOneMB`]: [afterOne / 1048576],
+      [`${prefix}.after${WARM_CYCLES}MB`]: [warm / 1048576],
       [`${prefix}.after${HEAP_CYCLES}MB`]: [afterAll / 1048576],
-      [`${prefix}.growthPct`]: [((afterAll - afterOne) / afterOne) * 100],
+      [`${prefix}.growthPct`]: [((afterAll - warm) / warm) * 100],
     };
   } finally {
     await bench.close();
   }
 }
 
-/** (8): the JS heap after twenty cycles against after one. */
+/** (8): the JS heap after thirty cycles against after the ten that warm the engine up. */
 export async function heapGrowth(run: RunContext): Promise<Samples> {
   return growth(run, 'heap');
 }

@@ -3,7 +3,7 @@ import type { InputTiming, ProbeWindow } from '../probe';
 import { droppedFrames } from '../stats';
 import { openPage, shown, signIn, waitForMark, waitForQuiet, watch, type BenchPage } from '../session';
 import { ONE_IMAGE_SUBEVENT_ID } from '../largeEvent';
-import { countBytes } from './bytes';
+import { KEYS, replacesList } from '../keys';
 import { DASHBOARD_TILES } from './launch';
 import type { RunContext, Samples } from './types';
 import type { BrowserContext } from '@playwright/test';
@@ -14,8 +14,6 @@ const SEARCH = `${SCHEDULE} input.schedule__search-input`;
 const TOGGLES = `${SCHEDULE} .schedule__toggle`;
 /** The sub-event screen has shown its record. */
 export const SUB_EVENT_NAME = `${shown('sub-event')} .sub-event__name`;
-/** Twenty keys: a word typed and taken back, then a second search. */
-export const KEYS = [...'keynote', ...Array<string>(7).fill('Backspace'), ...'room b'];
 const TOGGLED_NODES = 5;
 
 function probe(page: Page) {
@@ -91,19 +89,17 @@ export async function launchSignedIn(bench: BenchPage, run: RunContext, watchFro
 }
 
 /**
- * (2) to (6) in one fresh context: a signed-in launch to the dashboard, the schedule opened,
- * searched and folded, then the three scrolled screens.
+ * (3) to (6) in one fresh context: a signed-in launch to the dashboard, the schedule opened,
+ * searched and folded, then the three scrolled screens. The launch itself is timed by (2).
  */
 export async function journey(run: RunContext): Promise<Samples> {
   const bench = await openPage(run.browser, run.origin, run.cpuRate);
   const { page } = bench;
   const out: Samples = {};
   try {
-    const tiles = await launchSignedIn(bench, run, (context) =>
+    await launchSignedIn(bench, run, (context) =>
       context.addInitScript((s) => (window as unknown as ProbeWindow).__bench.watch('tiles', s), DASHBOARD_TILES),
     );
-    out['launch.returning'] = [tiles];
-    out['bytes.returning.jsGzip'] = [(await countBytes(page, run.distDir, tiles)).jsGzip];
     await settle(page);
 
     out['schedule.open'] = [await openSchedule(page, 'schedule')];
@@ -112,9 +108,11 @@ export async function journey(run: RunContext): Promise<Samples> {
 
     const search = page.locator(SEARCH);
     await search.click();
-    for (const key of KEYS) {
+    const replacing = replacesList(KEYS);
+    for (const [i, key] of KEYS.entries()) {
       const { settled, wall } = await timeInput(page, 'keydown', () => page.keyboard.press(key));
       (out['schedule.keystroke'] ??= []).push(settled);
+      (out[replacing[i] ? 'schedule.keystrokeReplacing' : 'schedule.keystrokeOther'] ??= []).push(settled);
       (out['schedule.keystrokeWall'] ??= []).push(wall);
     }
     // The clear button ends the search and folds every node, as a user would.

@@ -15,3 +15,8 @@ export type Samples = Record<string, number[]>;
 export function addSamples(into: Samples, from: Samples): void {
   for (const [name, values] of Object.entries(from)) (into[name] ??= []).push(...values);
 }
+
+/** The first lines of a failure, for the log. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n').slice(0, 3).join(' | ') : String(error);
+}
