@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { slowCpuWhenAsked } from './support/slowdown';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
 
@@ -9,8 +10,9 @@ test.use({ serviceWorkers: 'allow' });
 
 const DIST = process.env.DIST_DIR ?? 'dist';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
+  await slowCpuWhenAsked(page);
 });
 
 function screen(page: Page, className: string): Locator {

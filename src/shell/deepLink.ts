@@ -9,15 +9,18 @@ export interface AskedScreen {
   params: Record<string, string>;
 }
 
-export type DeepLinkStep = 'go' | 'wait' | 'drop';
+/** `check`: go only if the server knows the event code (it is not in the published list). */
+export type DeepLinkStep = 'go' | 'wait' | 'drop' | 'check';
 
 /**
  * What to do with the screen asked for at launch, once the app shows `landed` (where the start-up
  * went, or later the dashboard reached by signing in). The event's screens open over the
  * dashboard, so a signed-out visitor's link waits for the sign-in; an entry screen opens over the
  * start-up's entry screen, and is dropped once the attendee is inside an event (a link to another
- * event lands where the start-up went). A welcome screen opens only for a published event code,
- * so a code the server does not know leaves the start-up's screen without an error.
+ * event lands where the start-up went). A welcome screen opens for a published event code; an
+ * unpublished one is first asked of the server quietly, over the event list only (over another
+ * welcome screen that question would replace the event it shows), so a code the server does not
+ * know leaves the start-up's screen without an error.
  */
 export function deepLinkStep(asked: AskedScreen, landed: StateName, landedParams: Record<string, string>, publishedCodes: readonly string[]): DeepLinkStep {
   if (asked.state.startsWith('app.')) {
@@ -28,13 +31,19 @@ export function deepLinkStep(asked: AskedScreen, landed: StateName, landedParams
   if (asked.state === 'auth.welcome') {
     const code = (asked.params.id ?? '').toLowerCase();
     const shown = landed === 'auth.welcome' && (landedParams.id ?? '').toLowerCase() === code;
-    return !shown && publishedCodes.includes(code) ? 'go' : 'drop';
+    if (shown || code === '') return 'drop';
+    if (publishedCodes.includes(code)) return 'go';
+    return landed === 'auth.allevents' ? 'check' : 'drop';
   }
   return asked.state === landed ? 'drop' : 'go';
 }
 
 export interface DeepLinkDeps {
-  event: { events(): EventSummary[]; findRelatedEvents(code: string): void };
+  event: {
+    events(): EventSummary[];
+    findRelatedEvents(code: string): void;
+    all(code: string, options?: { useLoader?: boolean }): Promise<unknown>;
+  };
 }
 
 /**
@@ -53,9 +62,16 @@ export function followDeepLink(router: Router, nav: ShellNavigator, deps: DeepLi
     const target = asked;
     asked = undefined;
     if (next === 'drop') return;
-    if (target.state === 'auth.welcome') deps.event.findRelatedEvents((target.params.id ?? '').toLowerCase());
+    const open = () => {
+      if (target.state === 'auth.welcome') deps.event.findRelatedEvents((target.params.id ?? '').toLowerCase());
+      void nav.go(target.state, target.params as StateParams);
+    };
+    if (next === 'check') {
+      deps.event.all(target.params.id ?? '', { useLoader: false }).then((found) => found && open(), () => undefined);
+      return;
+    }
     // On the next turn, once the screen under it has been shown.
-    setTimeout(() => void nav.go(target.state, target.params as StateParams), 0);
+    setTimeout(open, 0);
   };
 
   router.afterEach((to, from, failure) => {
