@@ -30,16 +30,17 @@ export function failedFileOf(error: unknown): string | undefined {
 }
 
 /**
- * A screen could not be shown because one of its files did not load. When the file is gone from
- * the server, this tab runs an older release than the server holds: it loads the app again once,
- * at the address asked for. Anything else (no connection, a passing failure, a second miss right
- * after such a reload) leaves the attendee where they are, with a notice.
+ * A screen could not be shown because one of its files did not load. When the server answers for
+ * the file, the app loads again once, at the address asked for: a file gone from the server means
+ * this tab runs an older release than the server holds, and a file that is there after all cannot
+ * be loaded again without a reload (the browser keeps a failed module as failed). When the server
+ * cannot be reached, or right after such a reload, the attendee stays where they are, told so.
  */
 export async function recoverScreenLoad(error: unknown, address: string, deps: ScreenLoadDeps): Promise<'reloaded' | 'told' | 'ignored'> {
   if (!isScreenLoadFailure(error)) return 'ignored';
   const file = failedFileOf(error);
   const state = file === undefined ? 'unreachable' : await deps.probe(file);
-  if (state === 'gone' && !deps.reloadedJustNow()) {
+  if (state !== 'unreachable' && !deps.reloadedJustNow()) {
     deps.reloadAt(address);
     return 'reloaded';
   }
