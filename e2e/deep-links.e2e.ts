@@ -52,6 +52,19 @@ function watchStartUp(page: Page): string[] {
   return seen;
 }
 
+test('a slow start shows the app\'s name and a spinner from the first moment, until the first screen', async ({ page, request }) => {
+  await keepSession(page, true);
+  for (const path of ['/allEvents', `/event/${CODE}`, '/secure/registeredEvents']) {
+    await request.post('/__faults', { data: { path: `${API}${path}`, kind: 'delay', delayMs: 1500 } });
+  }
+  await page.goto(`/app/events/${SUB_EVENT.id}`, { waitUntil: 'commit' });
+  const splash = page.getByRole('status').filter({ hasText: 'Quorlo Events' });
+  await expect(splash).toBeVisible();
+  await expect(splash.locator('.start-splash__spinner')).toBeVisible();
+  await expect(screen(page, 'sub-event').locator('ion-title')).toHaveText(SUB_EVENT.name);
+  await expect(page.locator('#start-splash')).toHaveCount(0);
+});
+
 test('a signed-in attendee opens a sub-event\'s address: straight there, with the dashboard under it', async ({ page }) => {
   await keepSession(page, true);
   const requests = watchStartUp(page);
