@@ -138,6 +138,8 @@ test.describe('a new release', () => {
     await enterEvent(page);
     await workerInCharge(page);
     await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+    // What the earlier hand-written worker left behind on a device that had it.
+    await page.evaluate(async () => (await caches.open('quorlo-app-v1')).put('/assets/old-release.js', new Response('old')));
 
     await release();
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
@@ -156,5 +158,9 @@ test.describe('a new release', () => {
     const served = await page.evaluate(async () => (await (await fetch('/index.html')).text()).includes('<!-- release 2 -->'));
     expect(served).toBe(true);
     await expect(prompt).toBeHidden();
+    // Old caches are gone once the new version has taken over; the build's page is kept once.
+    const kept = await keptAddresses(page);
+    expect(kept.filter(({ cache }) => cache.startsWith('quorlo-app-'))).toEqual([]);
+    expect(kept.filter(({ path }) => path === '/index.html')).toHaveLength(1);
   });
 });
