@@ -5,7 +5,6 @@ import { createServices } from './compose';
 import { createConfig } from './config';
 import { createBrowserPlatform } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { registerAppServiceWorker } from './platform/serviceWorker';
 import { createShell } from './shell/createShell';
 import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
@@ -58,7 +57,12 @@ router.afterEach((_to, _from, failure) => {
   if (!failure) shell.appCtrl.screenEntered();
 });
 const notices = new NoticesCtrl({ bus: services.bus, connectivity: services.connectivity, nav, reload: () => window.location.reload() });
-if (__APP_PRODUCTION__ && !native) registerAppServiceWorker(window, (apply) => notices.updateReady(apply));
+// The worker's registration is not in the first screen's way: it loads beside the start-up.
+if (__APP_PRODUCTION__ && !native) {
+  import('./platform/serviceWorker')
+    .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
+    .catch(() => undefined);
+}
 // A screen whose files do not load (offline before they were kept, or gone after a release).
 router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
 followDeepLink(router, nav, services);
