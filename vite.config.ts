@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readBuildSettings } from './build-config.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
+import { appServiceWorker } from './build/pwa.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
+    appServiceWorker(),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),

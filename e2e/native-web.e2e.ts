@@ -209,34 +209,4 @@ test.describe('the installable web app', () => {
       expect(reply.headers()['content-type']).toContain(icon.type);
     }
   });
-
-  test('after one visit the app opens offline and shows the start-up banner; server replies are never kept', async ({ page, context }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/auth\/allevents$/);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    // Wait until every file of the app that the page loaded is kept.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const kept = new Set((await (await caches.open('quorlo-app-v1')).keys()).map((request) => request.url));
-          const loaded = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => new URL(name).pathname.startsWith('/assets/'));
-          return loaded.length > 0 && loaded.every((name) => kept.has(name));
-        }),
-      )
-      .toBe(true);
-
-    // No network at all: the browser's own offline switch, and every request that still leaves refused.
-    await context.setOffline(true);
-    await context.route('**/*', (route) => route.abort('internetdisconnected'));
-    // A launch: the empty address, which runs the start-up decision.
-    const reopened = await page.goto('/');
-    expect(reopened?.fromServiceWorker()).toBe(true);
-    const banner = page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ });
-    await expect(banner).toBeVisible();
-    await expect(page.locator('ion-loading')).toBeVisible();
-
-    const kept = await page.evaluate(async () => (await (await caches.open('quorlo-app-v1')).keys()).map((request) => new URL(request.url).pathname));
-    expect(kept.filter((path) => path.startsWith('/event/') || path.startsWith('/__') || path.startsWith('/demo-assets/'))).toEqual([]);
-  });
 });

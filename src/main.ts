@@ -5,7 +5,6 @@ import { createServices } from './compose';
 import { createConfig } from './config';
 import { createBrowserPlatform } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { registerAppServiceWorker } from './platform/serviceWorker';
 import { createShell } from './shell/createShell';
 import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
@@ -16,6 +15,12 @@ import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
 import { keepScreensReachable } from './shell/overlayAria';
+import { NoticesCtrl } from './shell/notices/NoticesCtrl';
+import { provideNotices } from './shell/notices/injection';
+import { recoverScreenLoad } from './shell/notices/screenLoad';
+import { browserScreenFiles } from './platform/screenFiles';
+import { followDeepLink } from './shell/deepLink';
+import { watchStartSplash } from './platform/startSplash';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -33,7 +38,6 @@ const native = isNativeShell(window);
 const platform = native
   ? await (await import('./platform/capacitor')).createCapacitorPlatform(window, config)
   : createBrowserPlatform(window, config);
-if (__APP_PRODUCTION__ && !native) registerAppServiceWorker(window);
 // Queued before anything else waits for the platform, so these run before the start-up decision.
 void runPlatformReadyTasks(platform);
 const services = createServices(platform, config);
@@ -52,10 +56,25 @@ const shell = createShell(services, {
 router.afterEach((_to, _from, failure) => {
   if (!failure) shell.appCtrl.screenEntered();
 });
+const notices = new NoticesCtrl({ bus: services.bus, connectivity: services.connectivity, nav, reload: () => window.location.reload() });
+// The worker's registration is not in the first screen's way: it loads beside the start-up.
+if (__APP_PRODUCTION__ && !native) {
+  import('./platform/serviceWorker')
+    .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
+    .catch(() => undefined);
+}
+// A screen whose files do not load (offline before they were kept, or gone after a release).
+router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
+followDeepLink(router, nav, services);
+const splash = watchStartSplash(document, window);
+router.afterEach((to, _from, failure) => {
+  if (!failure && to.name !== 'loading') splash.screenShown();
+});
 
 keepScreensReachable(document, window);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);
+provideNotices(app, notices);
 nav.attach(app.runWithContext(() => useIonRouter()));
 router.isReady().finally(() => app.mount('#app'));

@@ -1,33 +1,31 @@
+import { Workbox } from 'workbox-window';
+
+/** How often a page left open asks whether a new version has been released. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
 /**
- * Registers the installable web app's service worker (public/sw.js), which keeps the app's own
- * files for opening without a network. Once it is active, it is told which of those files the page
- * loaded before it took over, so the first visit is enough to open offline later.
+ * Registers the installable web app's service worker (built from src/platform/worker/sw.ts), which
+ * keeps every file of the build so the app opens without a network. A new version installs beside
+ * the running one and waits: `onUpdateWaiting` receives the way to switch to it, which hands over
+ * to the new worker and reloads the page once it has taken over. Nothing reloads by itself.
  */
-export function registerAppServiceWorker(win: Window, scriptUrl = '/sw.js'): void {
-  const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!workers) return;
-  const ownFiles = (entries: readonly PerformanceEntry[]) =>
-    entries.map((entry) => entry.name).filter((name) => name.startsWith(`${win.location.origin}/`));
-  const tell = (worker: ServiceWorker | null | undefined, urls: string[]) => {
-    if (urls.length > 0) worker?.postMessage({ type: 'keep-app-files', urls });
-  };
-  const tellLoadedFiles = (worker: ServiceWorker | null | undefined) => tell(worker, ownFiles(win.performance.getEntriesByType('resource')));
-  const register = () => {
-    // Files loaded between the first message and the moment the worker takes over the page pass
-    // it by; telling it once more when it takes over closes that gap.
-    workers.addEventListener('controllerchange', () => tellLoadedFiles(workers.controller), { once: true });
-    workers
-      .register(scriptUrl)
-      .then(() => workers.ready)
-      .then((registration) => {
-        tellLoadedFiles(registration.active);
-        // A file whose request left before the worker took over finishes without passing it, maybe
-        // after both messages: each file is told as it finishes, too.
-        if (typeof PerformanceObserver === 'undefined') return;
-        new PerformanceObserver((list) => tell(workers.controller ?? registration.active, ownFiles(list.getEntries()))).observe({ type: 'resource' });
-      })
-      .catch(() => undefined);
-  };
+export function registerAppServiceWorker(win: Window, onUpdateWaiting: (apply: () => void) => void, scriptUrl = '/sw.js'): void {
+  if (!('serviceWorker' in win.navigator)) return;
+  const workbox = new Workbox(scriptUrl);
+  workbox.addEventListener('waiting', () =>
+    onUpdateWaiting(() => {
+      workbox.addEventListener('controlling', () => win.location.reload());
+      workbox.messageSkipWaiting();
+    }),
+  );
+  // The browser looks for a new worker on each launch; a page left open looks on coming back to
+  // the front and now and then.
+  const check = () => void workbox.update().catch(() => undefined);
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') check();
+  });
+  win.setInterval(check, UPDATE_CHECK_MS);
+  const register = () => void workbox.register().catch(() => undefined);
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
 }

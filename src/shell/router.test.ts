@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router';
 import { NotificationBus } from '../services/bus/NotificationBus';
 import type { EventInfo } from '../services/records/types';
 import { getResolved } from './resolved';
-import { createAppRouter } from './router';
+import { createAppRouter, takeLaunchAddress } from './router';
 import { isAllowed } from './routes';
 
 describe('the guard', () => {
@@ -69,6 +69,7 @@ describe('navigation', () => {
 
   it('should refuse the event screens to a signed-out user and keep the current screen', async () => {
     const { router } = setup();
+    await router.push('/loading');
     await router.push('/auth/allevents');
     const failure = await router.push('/app/dashboard');
     expect(failure).toBeTruthy();
@@ -94,6 +95,7 @@ describe('navigation', () => {
 
   it('should not show the welcome screen of an unknown code and report it', async () => {
     const { router, published } = setup();
+    await router.push('/loading');
     await router.push('/auth/allevents');
     await router.push('/auth/welcome/nope');
     expect(router.currentRoute.value.path).toBe('/auth/allevents');
@@ -122,5 +124,22 @@ describe('navigation', () => {
     const { router } = setup(true);
     await router.push('/app/information');
     expect(router.currentRoute.value.path).toBe('/loading');
+  });
+
+  it.each([
+    ['/app/events/3?x=1', true, '/app/events/3?x=1'],
+    ['/app/sponsors/Acme', false, '/app/sponsors/Acme'],
+    ['/auth/welcome/conf', false, '/auth/welcome/conf'],
+    ['/auth/allevents', false, '/auth/allevents'],
+    ['/no/such/screen', true, undefined],
+    ['/app', true, undefined],
+    ['/loading', false, undefined],
+  ])('a launch at %s (signed in=%s) runs the start-up first and keeps %s for after it, once', async (address, signedIn, kept) => {
+    const { router, event } = setup(signedIn);
+    await router.push(address);
+    expect(router.currentRoute.value.path).toBe('/loading');
+    expect(event.all).not.toHaveBeenCalled();
+    expect(takeLaunchAddress(router)).toBe(kept);
+    expect(takeLaunchAddress(router)).toBeUndefined();
   });
 });

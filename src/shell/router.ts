@@ -17,10 +17,22 @@ export interface AppRouterDeps extends ResolveContext {
 
 const LOADING = '/loading';
 
+/** The screen address a launch asked for, until the start-up has decided (`takeLaunchAddress`). */
+const askedAtLaunch = new WeakMap<Router, string>();
+
+/** The address of a screen the launch was opened at (a deep link or a reload), once. */
+export function takeLaunchAddress(router: Router): string | undefined {
+  const asked = askedAtLaunch.get(router);
+  askedAtLaunch.delete(router);
+  return asked;
+}
+
 /**
  * The router with the guard and the values resolved before each screen. A navigation that is
  * refused keeps the current screen; at launch there is no current screen, so it opens the loading
- * screen instead (a cancelled first navigation would leave the window blank).
+ * screen instead (a cancelled first navigation would leave the window blank). Every launch runs
+ * the start-up first: a launch at a screen's address opens the loading screen and keeps the
+ * address for after the start-up's decision (`takeLaunchAddress`).
  */
 export function createAppRouter(deps: AppRouterDeps): Router {
   const router: Router = createRouter({
@@ -33,9 +45,13 @@ export function createAppRouter(deps: AppRouterDeps): Router {
     const refuse = () => (atLaunch && to.path !== LOADING ? LOADING : false);
     const state = typeof to.name === 'string' ? to.name : undefined;
 
+    // The screens need what the start-up loads (the catalogue, the session check, the event and its
+    // style): a launch anywhere starts there, and the address asked for waits for its decision.
+    if (atLaunch && to.path !== LOADING) {
+      if (state !== undefined) askedAtLaunch.set(router, to.fullPath);
+      return LOADING;
+    }
     if (!isAllowed(state, deps.auth.isAuthenticated())) return refuse();
-    // The event's screens need the event the start-up loads: a reload inside them starts over.
-    if (atLaunch && to.path.startsWith('/app/')) return LOADING;
 
     const resolved = await resolveAll(to, deps).catch(() => undefined);
     if (!resolved) return refuse();

@@ -46,6 +46,23 @@ describe('LoginInterceptor announcements', () => {
     expect(reply).toMatchObject({ status: 0, body: undefined });
     expect(errors).toEqual([reply]);
   });
+
+  it('should tell of a request that reached no server, but not of a reply or a dropped held request', async () => {
+    const bus = new NotificationBus();
+    const unreachable: unknown[] = [];
+    bus.subscribe('event:request-unreachable', (payload) => unreachable.push(payload));
+    const failing = new LoginInterceptor(new MemoryHttp(() => 'fail'), bus);
+    await failing.send({ ...get(TEST_API + '/x'), body: { ccCvv2: '123' } });
+    expect(unreachable).toEqual([expect.objectContaining({ url: TEST_API + '/x' })]);
+    expect(JSON.stringify(unreachable)).not.toContain('123');
+
+    const refusing = new LoginInterceptor(new MemoryHttp(() => ({ status: 401 })), bus);
+    const held = refusing.send(get(TEST_API + '/secure/x'));
+    await flush();
+    refusing.dropHeld();
+    expect(await held).toMatchObject({ status: 0 });
+    expect(unreachable).toHaveLength(1);
+  });
 });
 
 describe('LoginInterceptor notification payloads', () => {

@@ -16,7 +16,9 @@ interface HeldRequest {
  * social-media services alike. It announces requests that ask for the loading overlay
  * ("loading:show", "loading:hide", "loading:error"), hands every error reply to its caller as an
  * ordinary reply, and holds a request refused with 401 (unless it has `ignoreAuthModule`) until
- * the next login, publishing "event:auth-loginRequired".
+ * the next login, publishing "event:auth-loginRequired". A request that reached no server (no
+ * connection, time-out) also publishes "event:request-unreachable", so the attendee can be told
+ * why nothing changed.
  *
  * Held requests belong to the attendee who was signed in when they were held (`setAttendee`):
  * `confirmLogin` sends them again only when the same attendee signs in, and a chosen sign-out
@@ -83,9 +85,14 @@ export class LoginInterceptor {
   private dispatch(request: HttpRequest, settle: (reply: HttpReply) => void): void {
     if (request.options?.useLoader) this.bus.publish('loading:show', settingsOf(request));
     this.http.send(request).then(
-      (reply) => this.receive(request, reply, settle),
-      () => this.receive(request, transportFailure(request), settle),
+      (reply) => this.arrive(request, reply, settle),
+      () => this.arrive(request, transportFailure(request), settle),
     );
+  }
+
+  private arrive(request: HttpRequest, reply: HttpReply, settle: (reply: HttpReply) => void): void {
+    if (reply.status === 0) this.bus.publish('event:request-unreachable', settingsOf(request));
+    this.receive(request, reply, settle);
   }
 
   private receive(request: HttpRequest, reply: HttpReply, settle: (reply: HttpReply) => void): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBus } from '../../services/bus/NotificationBus';
 import { MemoryNavigator } from '../navigation';
 import { MemoryOverlay } from './LoadingOverlay';
-import { BANNER_TEXTS, LoadingCtrl } from './LoadingCtrl';
+import { BANNER_TEXTS, LoadingCtrl, RETRY_MS } from './LoadingCtrl';
 
 interface Setup {
   signedIn?: boolean;
@@ -55,7 +55,7 @@ function start(setup: Setup = {}) {
     log,
     nav,
   });
-  return { ctrl, published, auth, event, connectivity, splash, log, nav, overlay };
+  return { ctrl, published, auth, event, connectivity, splash, log, nav, overlay, bus };
 }
 
 beforeEach(() => {
@@ -152,6 +152,48 @@ describe('an unreachable server', () => {
     const { ctrl, splash } = start({ catalogue: 'fails', live, onDevice });
     await ctrl.decided;
     expect(splash.hide).toHaveBeenCalledTimes(hides);
+  });
+});
+
+describe('when the connection comes back', () => {
+  it.each(['event:platformOnline', 'event:platformResumed'])('after %s: should decide again by itself, once', async (signal) => {
+    const setup: Setup = { catalogue: 'fails' };
+    const { ctrl, nav, event, bus } = start(setup);
+    await ctrl.decided;
+    setup.catalogue = 'ok';
+    bus.publish(signal);
+    bus.publish(signal);
+    expect(ctrl.banner.isOpen).toBe(false);
+    await expect(ctrl.retried).resolves.toBe('allevents');
+    expect(event.allEvents).toHaveBeenCalledTimes(2);
+    expect(nav.visits).toEqual([{ state: 'auth.allevents', params: {}, root: true }]);
+    vi.advanceTimersByTime(10_000);
+    expect(ctrl.banner.isOpen).toBe(false);
+  });
+
+  it('should try again now and then, quietly, while the server still cannot be reached, until the screen is gone', async () => {
+    const { ctrl, event, overlay } = start({ catalogue: 'fails' });
+    await ctrl.decided;
+    vi.advanceTimersByTime(RETRY_MS - 1);
+    expect(event.allEvents).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    await expect(ctrl.retried).resolves.toBe('unreachable');
+    expect(ctrl.banner.isOpen).toBe(false);
+    expect(overlay.isShown).toBe(true);
+    vi.advanceTimersByTime(RETRY_MS);
+    await ctrl.retried;
+    expect(event.allEvents).toHaveBeenCalledTimes(3);
+    ctrl.dispose();
+    vi.advanceTimersByTime(RETRY_MS * 4);
+    expect(event.allEvents).toHaveBeenCalledTimes(3);
+  });
+
+  it('should not decide again after a decision that went somewhere', async () => {
+    const { ctrl, event, bus } = start();
+    await ctrl.decided;
+    bus.publish('event:platformOnline');
+    expect(ctrl.retried).toBeUndefined();
+    expect(event.allEvents).toHaveBeenCalledTimes(1);
   });
 });
 

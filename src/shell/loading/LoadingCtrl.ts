@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { NotificationBus } from '../../services/bus/NotificationBus';
+import { Subscriptions, type NotificationBus } from '../../services/bus/NotificationBus';
 import { isSet } from '../../services/records/helpers';
 import type { ShellNavigator } from '../navigation';
 import type { LoadingOverlay } from './LoadingOverlay';
@@ -8,6 +8,8 @@ export const BANNER_TEXTS = ['Could not connect to the server', 'Try again later
 /** The banner changes its text this often and closes itself after the second delay. */
 export const BANNER_SWITCH_MS = 3000;
 export const BANNER_CLOSE_MS = 10000;
+/** While the server cannot be reached, the start-up tries again this often (and at once when the connection returns). */
+export const RETRY_MS = 15000;
 
 type FetchOptions = { useLoader?: boolean };
 
@@ -55,10 +57,14 @@ export class LoadingCtrl {
   readonly banner = reactive({ isOpen: false, text: BANNER_TEXTS[0] as string });
   /** Settles with where the start-up went, once it has decided. */
   readonly decided: Promise<StartOutcome>;
+  /** The last decision run again after the server could not be reached, if any. */
+  retried: Promise<StartOutcome> | undefined;
 
   private readonly showOverlayOnEntry: boolean;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private readonly subscriptions = new Subscriptions();
   private disposed = false;
+  private waitingForConnection = false;
 
   constructor(private readonly deps: LoadingCtrlDeps) {
     this.showOverlayOnEntry = !deps.live && !deps.device.isDevice();
@@ -73,6 +79,11 @@ export class LoadingCtrl {
 
   dispose(): void {
     this.disposed = true;
+    this.subscriptions.endAll();
+    this.clearTimers();
+  }
+
+  private clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.length = 0;
   }
@@ -123,12 +134,35 @@ export class LoadingCtrl {
     return outcome;
   }
 
-  /** No retry: the app waits on the loading screen under the overlay until the next launch. */
+  /**
+   * The app waits on the loading screen under the overlay; when the connection comes back (or the
+   * app comes back to the front) the decision runs again by itself.
+   */
   private unreachable(): void {
     const { live, device, splash, overlay } = this.deps;
     if (live && device.isDevice()) splash.hide();
     overlay.show();
-    this.showBanner();
+    // A retry that fails again waits quietly: the banner has told the attendee once.
+    if (this.retried === undefined) this.showBanner();
+    this.waitForConnection();
+  }
+
+  private waitForConnection(): void {
+    if (this.waitingForConnection || this.disposed) return;
+    this.waitingForConnection = true;
+    const retry = () => {
+      if (this.disposed || !this.waitingForConnection) return;
+      this.waitingForConnection = false;
+      this.subscriptions.endAll();
+      clearTimeout(timer);
+      this.clearTimers();
+      this.banner.isOpen = false;
+      this.retried = this.decide();
+    };
+    this.subscriptions.add(this.deps.bus.subscribe('event:platformOnline', retry));
+    this.subscriptions.add(this.deps.bus.subscribe('event:platformResumed', retry));
+    const timer = setTimeout(retry, RETRY_MS);
+    this.subscriptions.add(() => clearTimeout(timer));
   }
 
   private showBanner(): void {

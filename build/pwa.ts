@@ -1,0 +1,23 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The installable web app's service worker (src/platform/worker/sw.ts) with the precache manifest
+ * of every built file. The app registers it itself (src/platform/serviceWorker.ts), outside the
+ * phone shell, and keeps its own manifest file (public/manifest.webmanifest).
+ */
+export function appServiceWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*'],
+      // The icon library for server texts is kept icon by icon as shown (see the worker).
+      globIgnores: ['ionicons/**'],
+      // The largest built file is well under this; a bigger one would otherwise be left out silently.
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    },
+  });
+}
