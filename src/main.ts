@@ -16,6 +16,7 @@ import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
 import { keepScreensReachable } from './shell/overlayAria';
+import { followColourScheme } from './shell/style/followColourScheme';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -25,6 +26,8 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.class.css';
+import './shell/style/darkPalette.css';
 import './shell/screenEntry.css';
 
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
@@ -54,6 +57,7 @@ router.afterEach((_to, _from, failure) => {
 });
 
 keepScreensReachable(document, window);
+followColourScheme(shell.styleCtrl, document);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);
