@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settle, shown } from './support/audit';
+import { expectAccessible, settle, shown } from './support/audit';
 import { textContrast } from './support/contrast';
 import { eventMenuOpen, menuClosed } from './support/menu';
 import { enterEvent } from './support/session';
@@ -59,6 +59,7 @@ test.describe('a 1280 × 800 window', () => {
     const right = Math.max(...boxes.map((b) => b.x + b.width));
     expect(right - left).toBeLessThanOrEqual(COLUMN);
     centred(left, right);
+    await expectAccessible(page, 'dashboard beside the menu');
 
     // A menu entry beside the screen leads on at once, nothing to slide away first.
     await menu.locator('[data-entry="schedule"]').click();
@@ -106,12 +107,14 @@ test.describe('the dark colour scheme', () => {
     // The page itself is dark, not a light page under light text.
     const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(ground).toBe('rgb(18, 18, 18)');
+    await expectAccessible(page, 'dark dashboard');
 
     await dashboard.locator('ion-menu-button').click();
     await eventMenuOpen(page);
     const menu = eventMenu(page);
     await readable('attendee name', menu.locator('.event-menu__name'));
     await readable('menu entry', menu.locator('.event-menu__entry ion-label'));
+    await expectAccessible(page, 'dark side menu');
     await menu.locator('[data-entry="schedule"]').click();
     await menuClosed(menu);
     await expect(page).toHaveURL(/\/app\/events$/);
@@ -120,6 +123,7 @@ test.describe('the dark colour scheme', () => {
     await readable('schedule tab', schedule.locator('.schedule__tab'));
     await readable('sub-event name', schedule.locator('.schedule__name'));
     await readable('time line', schedule.locator('.schedule__line'));
+    await expectAccessible(page, 'dark schedule');
 
     const sub = await openFirstSubEvent(page);
     await settle(page);
@@ -127,6 +131,7 @@ test.describe('the dark colour scheme', () => {
     await readable('row label', sub.locator('.sub-event__status ion-label'));
     await readable('row value', sub.locator('.sub-event__status ion-note'));
     await readable('footer button', sub.locator('ion-footer ion-button .button-native'));
+    await expectAccessible(page, 'dark sub-event');
 
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(root).not.toHaveClass(/ion-palette-dark/);
