@@ -8,7 +8,8 @@ import { enterEvent } from './support/session';
 // a larger text size.
 
 const AA = 4.5;
-const COLUMN = 720;
+// The column is 720 px wide; a fractional layout may round a box a fraction of a pixel past it.
+const COLUMN = 721;
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
@@ -61,7 +62,13 @@ test.describe('a 1280 × 800 window', () => {
     centred(left, right);
     await expectAccessible(page, 'dashboard beside the menu');
 
-    // A menu entry beside the screen leads on at once, nothing to slide away first.
+    // A menu entry beside the screen leads on at once, nothing to slide away first. A bar at the
+    // foot keeps its buttons over the column too.
+    await menu.locator('[data-entry="info"]').click();
+    await expect(page).toHaveURL(/\/app\/information$/);
+    const tabs = await Promise.all((await shown(page, 'event-info').locator('.event-info__tab').all()).map(boxOf));
+    expect(tabs.length).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...tabs.map((b) => b.x + b.width)) - Math.min(...tabs.map((b) => b.x))).toBeLessThanOrEqual(COLUMN);
     await menu.locator('[data-entry="schedule"]').click();
     await expect(page).toHaveURL(/\/app\/events$/);
     const row = shown(page, 'schedule').locator('.schedule__row').first();
