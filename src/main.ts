@@ -21,6 +21,7 @@ import { recoverScreenLoad } from './shell/notices/screenLoad';
 import { browserScreenFiles } from './platform/screenFiles';
 import { followDeepLink } from './shell/deepLink';
 import { watchStartSplash } from './platform/startSplash';
+import { followColourScheme } from './shell/style/followColourScheme';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -30,6 +31,8 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.class.css';
+import './shell/style/darkPalette.css';
 import './shell/screenEntry.css';
 
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
@@ -72,6 +75,7 @@ router.afterEach((to, _from, failure) => {
 });
 
 keepScreensReachable(document, window);
+followColourScheme(shell.styleCtrl, document);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);

@@ -5,6 +5,7 @@ export interface StyleSheetPort {
 }
 
 export const ROOT_MARKER = 'custom-styles';
+export const EVENT_SHEET_ID = 'event-styles';
 
 /**
  * One style element at the document's root, filled with the event's style sheet as text (never as
@@ -15,7 +16,7 @@ export class DocumentStyleSheet implements StyleSheetPort {
 
   constructor(private readonly doc: Document) {
     this.element = doc.createElement('style');
-    this.element.id = 'event-styles';
+    this.element.id = EVENT_SHEET_ID;
     doc.head.appendChild(this.element);
   }
 
