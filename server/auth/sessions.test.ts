@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
-import { LoginThrottle } from './LoginThrottle';
+import { ADDRESS_LOCK_AFTER, LoginThrottle } from './LoginThrottle';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -145,22 +145,19 @@ describe('secure paths', () => {
 });
 
 describe('repeated failed logins', () => {
-  it('should wait longer after each failure beyond the first few, and forget them after a success', () => {
+  it('should wait longer after each failure beyond the first few, then refuse, and forget them', () => {
     let now = 0;
     const throttle = new LoginThrottle(250, () => now);
-    const key = ['email:a@example.com'];
-    const delays = [0, 1, 2, 3, 4, 5].map(() => {
-      const delay = throttle.delayFor(key);
-      throttle.fail(key);
-      return delay;
+    const delays = Array.from({ length: ADDRESS_LOCK_AFTER + 1 }, () => {
+      const attempt = throttle.attempt('email:a@example.com', 'client:1');
+      return attempt.allowed ? attempt.delayMs : 'refused';
     });
-    expect(delays).toEqual([0, 0, 0, 250, 500, 1000]);
-    throttle.succeed(key);
-    expect(throttle.delayFor(key)).toBe(0);
-    for (let i = 0; i < 20; i++) throttle.fail(key);
-    expect(throttle.delayFor(key)).toBe(8000);
+    expect(delays).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000, 8000, 8000, 'refused']);
     now += 16 * 60_000;
-    expect(throttle.delayFor(key)).toBe(0);
+    const fresh = throttle.attempt('email:a@example.com', 'client:1');
+    expect(fresh).toMatchObject({ allowed: true, delayMs: 0 });
+    if (fresh.allowed) fresh.succeed();
+    expect(throttle.attempt('email:a@example.com', 'client:1')).toMatchObject({ allowed: true, delayMs: 0 });
   });
 
   it('should make the server pause before answering a guessed password', async () => {

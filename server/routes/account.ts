@@ -4,7 +4,7 @@ import { dummyHash, verifyPassword } from '../auth/passwords';
 import { sha256 } from '../auth/SessionService';
 import { caseKey } from '../db/types';
 import type { ServerContext } from './context';
-import { sendDone, sendRefused } from './envelope';
+import { sendDone, sendRefused, sendTooMany } from './envelope';
 import { eventOrRefuse, originOf, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
 import { signedIn } from './guard';
 import { registeredSubEvent } from './registeredEvents';
@@ -23,16 +23,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: { body: loginBody } },
     async (request: FastifyRequest<{ Body: { email: string; password: string } }>, reply) => {
       const email = request.body.email.trim();
-      const keys = [`email:${caseKey(email)}`];
-      const delay = ctx.throttle.delayFor(keys);
-      if (delay > 0) await ctx.options.sleep(delay);
+      // The attempt is counted before the password is checked, so guesses sent at once see each other.
+      const attempt = ctx.throttle.attempt(`email:${caseKey(email)}`, `client:${request.ip}`);
+      if (!attempt.allowed) return sendTooMany(reply, attempt.retryAfterMs, 'Too many failed sign-in attempts.');
+      if (attempt.delayMs > 0) await ctx.options.sleep(attempt.delayMs);
       const attendee = ctx.attendees.findByEmail(email);
       const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? dummyHash(ctx.options.passwordCost));
-      if (!attendee || !matches) {
-        ctx.throttle.fail(keys);
-        return sendRefused(reply, 401, 'Invalid email or password.');
-      }
-      ctx.throttle.succeed(keys);
+      if (!attendee || !matches) return sendRefused(reply, 401, 'Invalid email or password.');
+      attempt.succeed();
       const token = ctx.sessions.start(request, reply, attendee);
       return sendDone(reply, `Welcome back, ${attendee.fullName}.`, { token });
     },

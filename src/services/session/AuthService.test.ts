@@ -208,12 +208,15 @@ describe('AuthService login', () => {
     expect(JSON.stringify([...platform.store.data.values(), platform.log.lines])).not.toContain('secret');
   });
 
-  it('should store nothing and publish login-failed on a wrong password answered with 401', async () => {
+  it.each([
+    [401, 'Bad credentials'],
+    [429, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
+  ])('should store nothing and publish login-failed with the server\'s text on a refusal answered with %i', async (status, text) => {
     const { services, platform } = createTestServices();
-    platform.http.on(() => ({ status: 401, body: { status: 'error', errorMessage: 'Bad credentials' } }));
+    platform.http.on(() => ({ status, body: { status: 'error', errorMessage: text } }));
     const seen = recordNotifications(services, ALL_OUTCOMES.concat('event:auth-loginRequired'));
-    await expect(services.auth.login({ email: 'a@b.c', password: 'x' })).rejects.toBe('Bad credentials');
-    expect(seen).toEqual([{ name: 'event:auth-login-failed', payload: { status: 'error', errorMessage: 'Bad credentials' } }]);
+    await expect(services.auth.login({ email: 'a@b.c', password: 'x' })).rejects.toBe(text);
+    expect(seen).toEqual([{ name: 'event:auth-login-failed', payload: { status: 'error', errorMessage: text } }]);
     expect(platform.store.data.size).toBe(0);
     expect(services.auth.isAuthenticated()).toBe(false);
   });
