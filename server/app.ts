@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { LoginThrottle } from './auth/LoginThrottle';
+import { RateWindow } from './auth/RateWindow';
 import { SessionService } from './auth/SessionService';
 import { registerDemoAssets } from './assets/demoAssets';
 import { ActivityStore } from './db/ActivityStore';
@@ -31,6 +32,10 @@ import { registerResetPage } from './web/resetPage';
 
 export const DEMO_SEED_FILE = fileURLToPath(new URL('./seed/demo-event.json', import.meta.url));
 const SEED_BODY_LIMIT = 5 * 1024 * 1024;
+const HOUR = 3_600_000;
+/** Password-reset requests an hour for one address, and from one client. */
+export const RESETS_PER_ADDRESS = 3;
+export const RESETS_PER_CLIENT = 20;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,6 +69,7 @@ function createContext(options: ServerOptions): ServerContext {
     activity: new ActivityStore(db),
     sessions: new SessionService(attendees, options.sessionTtlMs, options.now),
     throttle: new LoginThrottle(options.loginDelayBaseMs, options.now),
+    resetLimit: new RateWindow({ email: RESETS_PER_ADDRESS, client: RESETS_PER_CLIENT }, HOUR, options.now),
   };
 }
 

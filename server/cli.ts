@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_DB_FILE, DEFAULT_HOST, DEFAULT_PORT, type ServerOptions } from './options';
+import { DEFAULT_DB_FILE, DEFAULT_HOST, DEFAULT_PORT, publicOriginOf, type ServerOptions } from './options';
 
 export interface CommandLine {
   port: number;
@@ -21,6 +21,7 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
       host: { type: 'string' },
       static: { type: 'string' },
       seed: { type: 'string' },
+      'public-origin': { type: 'string' },
       reset: { type: 'boolean' },
       faults: { type: 'boolean' },
       quiet: { type: 'boolean' },
@@ -30,10 +31,15 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
   if (values.help) throw new Error(USAGE);
   const port = Number(values.port ?? env.PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port ?? env.PORT}`);
+  const host = values.host ?? env.HOST ?? DEFAULT_HOST;
+  const originSetting = values['public-origin'] ?? env.PUBLIC_ORIGIN;
+  const publicOrigin = originSetting === undefined ? `http://${host.includes(':') ? `[${host}]` : host}:${port}` : publicOriginOf(originSetting);
+  if (publicOrigin === undefined) throw new Error(`Not an http or https address: ${originSetting}`);
   return {
     port,
-    host: values.host ?? env.HOST ?? DEFAULT_HOST,
+    host,
     options: {
+      publicOrigin,
       db: values.db ?? DEFAULT_DB_FILE,
       staticDir: values.static ?? 'dist',
       seedFile: values.seed,

@@ -17,6 +17,8 @@ export interface ServerOptions {
   quiet: boolean;
   /** Behind a proxy that ends TLS: trust its X-Forwarded-Proto, so cookies get Secure. */
   trustProxy: boolean;
+  /** The address attendees reach this server at; reset links are built from it, never from a request. */
+  publicOrigin: string;
   /** Sessions end this long after login. */
   sessionTtlMs: number;
   /** Largest accepted request body, in bytes. */
@@ -51,6 +53,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     faults: false,
     quiet: false,
     trustProxy: process.env.TRUST_PROXY === 'true',
+    publicOrigin: publicOriginOf(process.env.PUBLIC_ORIGIN) ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -62,4 +65,15 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     log: (line) => console.log(line),
     ...partial,
   };
+}
+
+/** An origin setting as scheme, host and port alone, or undefined when it is not an http(s) address. */
+export function publicOriginOf(setting: string | undefined): string | undefined {
+  if (!setting) return undefined;
+  try {
+    const url = new URL(setting);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }

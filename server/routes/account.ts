@@ -5,7 +5,7 @@ import { sha256 } from '../auth/SessionService';
 import { caseKey } from '../db/types';
 import type { ServerContext } from './context';
 import { sendDone, sendRefused, sendTooMany } from './envelope';
-import { eventOrRefuse, originOf, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
+import { eventOrRefuse, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
 import { signedIn } from './guard';
 import { registeredSubEvent } from './registeredEvents';
 import { isEmail, stripTags } from './registrationRules';
@@ -43,14 +43,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;
       const email = request.body.form.email.trim();
-      const attendee = isEmail(email) ? ctx.attendees.findByEmail(email) : undefined;
-      if (!attendee) return sendRefused(reply, 400, { email: ['No account uses this email address.'] });
-      const token = randomBytes(32).toString('base64url');
-      const now = ctx.options.now();
-      ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
-      // There is no mail: the console stands in for the attendee's inbox.
-      ctx.options.log(`Password reset requested for ${attendee.email}: ${originOf(request)}${RESET_PAGE_PATH}/${token}`);
-      const instructions = `Instructions to reset your password have been sent to ${attendee.email}.`;
+      if (!isEmail(email)) return sendRefused(reply, 400, { email: ['Please enter a valid email address.'] });
+      // Known and unknown addresses are counted and answered alike, so the answer tells nobody
+      // which addresses have accounts.
+      const limited = ctx.resetLimit.hit([`email:${caseKey(email)}`, `client:${request.ip}`]);
+      if (limited > 0) return sendTooMany(reply, limited, 'Too many password reset requests.');
+      const attendee = ctx.attendees.findByEmail(email);
+      if (attendee) {
+        const token = randomBytes(32).toString('base64url');
+        const now = ctx.options.now();
+        ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
+        // There is no mail: the console stands in for the attendee's inbox. The link is built from
+        // the configured public origin, never from the request's Host header.
+        ctx.options.log(`Password reset requested for ${attendee.email}: ${ctx.options.publicOrigin}${RESET_PAGE_PATH}/${token}`);
+      }
+      const instructions = `If an account uses ${email}, instructions to reset your password have been sent to it.`;
       return sendDone(reply, instructions, { response: { instructions } });
     },
   );

@@ -3,6 +3,7 @@
  * ratings, sponsor inquiries and registrations. Cases count answers and rows, never time.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RESETS_PER_ADDRESS, RESETS_PER_CLIENT } from '../app';
 import { ADDRESS_LOCK_AFTER, CLIENT_LOCK_AFTER } from '../auth/LoginThrottle';
 import { API, DEMO_CODE, PASSWORD, REGISTERED, startTestServer, type TestServer } from '../testing/harness';
 
@@ -48,4 +49,53 @@ describe('sign-in throttle', () => {
   });
 });
 
-export { DEMO_CODE, statuses };
+const forgot = (email: string, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
+  server.request({ method: 'POST', url: `${API}/event/${DEMO_CODE}/forgotPassword`, payload: { form: { email } }, remoteAddress, headers });
+const rowCount = (table: string) => (server.app.quorlo.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const resetLinks = () => server.lines.map((line) => /(\S+)\/reset-password\/(\S+)/.exec(line)).filter((m) => m !== null);
+const setPassword = (token: string, password: string) =>
+  server.request({ method: 'POST', url: `/reset-password/${token}`, payload: `password=${password}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
+describe('password reset requests', () => {
+  it('should keep a few of 200 requests for one address sent at once, and refuse the rest with 429', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, () => forgot(REGISTERED)));
+    expect(statuses(replies)).toEqual({ 200: RESETS_PER_ADDRESS, 429: 200 - RESETS_PER_ADDRESS });
+    expect(rowCount('password_resets')).toBe(RESETS_PER_ADDRESS);
+    expect(replies.at(-1)!.headers['retry-after']).toMatch(/^\d+$/);
+  });
+
+  it('should count unknown addresses like known ones, so the limit tells nothing either', async () => {
+    const replies = await Promise.all(Array.from({ length: 5 }, () => forgot('nobody@example.com')));
+    expect(statuses(replies)).toEqual({ 200: RESETS_PER_ADDRESS, 429: 5 - RESETS_PER_ADDRESS });
+  });
+
+  it('should limit one client asking for many addresses, and no other client', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => forgot(`person-${i}@example.com`, '203.0.113.9')));
+    expect(statuses(replies)).toEqual({ 200: RESETS_PER_CLIENT, 429: 200 - RESETS_PER_CLIENT });
+    expect((await forgot(REGISTERED, '198.51.100.4')).statusCode).toBe(200);
+  });
+
+  it('should build the link from the configured public origin, whatever Host the request names', async () => {
+    await server.app.close();
+    server = await startTestServer({ publicOrigin: 'https://events.example.org' });
+    await forgot(REGISTERED, '127.0.0.1', { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    expect(resetLinks().map((m) => m[1])).toEqual(['https://events.example.org']);
+    expect(server.lines.join('\n')).not.toContain('evil.example');
+  });
+
+  it('should end every session of the account and every other open link when a link sets a password', async () => {
+    const phone = await server.login();
+    const laptop = await server.login();
+    await forgot(REGISTERED);
+    await forgot(REGISTERED);
+    const [first, second] = resetLinks().map((m) => m[2]!);
+    expect((await setPassword(second!, 'brand-new-pw')).statusCode).toBe(200);
+    for (const session of [phone, laptop]) {
+      const reply = await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: { authorization: session.token } });
+      expect(reply.statusCode).toBe(401);
+    }
+    expect(rowCount('sessions')).toBe(0);
+    expect((await setPassword(first!, 'attacker-pw1')).statusCode).toBe(400);
+    expect((await server.login(REGISTERED, 'brand-new-pw')).reply.statusCode).toBe(200);
+  });
+});
