@@ -61,6 +61,7 @@ export function readEventFile(file: string): EventFile {
 function createContext(options: ServerOptions): ServerContext {
   const db = openDatabase(options.db);
   const attendees = new AttendeeStore(db);
+  attendees.purgeExpiredSessions(options.now());
   return {
     options,
     db,

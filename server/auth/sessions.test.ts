@@ -144,6 +144,50 @@ describe('secure paths', () => {
   });
 });
 
+describe('logout', () => {
+  const logout = (headers: Record<string, string>, payload?: object) => server.request({ method: 'POST', url: `${API}/secure/logout`, headers, payload });
+  const sessionRows = () => (server.app.quorlo.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+
+  it.each([
+    ['its cookie', (s: { cookie: string; token: string }) => withCookie(s.cookie)],
+    ['its token', (s: { cookie: string; token: string }) => ({ authorization: s.token })],
+    ['its cookie value in Authorization', (s: { cookie: string; token: string }) => ({ authorization: s.cookie })],
+  ])('should end the session named by %s, and leave the other devices signed in', async (_label, credential) => {
+    server = await startTestServer();
+    const phone = await server.login();
+    const laptop = await server.login();
+    const reply = await logout(credential(phone), {});
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: 'success' });
+    expect((await registered(withCookie(phone.cookie))).statusCode).toBe(401);
+    expect((await registered({ authorization: phone.token })).statusCode).toBe(401);
+    expect((await registered({ authorization: laptop.token })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no session at all', {}],
+    ['an ended session', withCookie('f'.repeat(48))],
+  ])('should answer 200 with %s', async (_label, headers) => {
+    server = await startTestServer();
+    expect((await logout(headers, {})).statusCode).toBe(200);
+    expect((await logout(headers)).statusCode).toBe(200);
+  });
+
+  it('should remove expired session rows', async () => {
+    server = await startTestServer({ sessionTtlMs: 60_000 });
+    await server.login();
+    await server.login();
+    server.clock.now += 61_000;
+    expect(sessionRows()).toBe(2);
+    await logout({});
+    expect(sessionRows()).toBe(0);
+    await server.login();
+    server.clock.now += 61_000;
+    await server.login();
+    expect(sessionRows()).toBe(1);
+  });
+});
+
 describe('repeated failed logins', () => {
   it('should wait longer after each failure beyond the first few, then refuse, and forget them', () => {
     let now = 0;

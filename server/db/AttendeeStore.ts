@@ -18,6 +18,7 @@ export class AttendeeStore {
   private readonly sessionById;
   private readonly sessionByToken;
   private readonly deleteSession;
+  private readonly deleteSessionByToken;
   private readonly purgeSessions;
   private readonly insertReset;
   private readonly resetByToken;
@@ -37,6 +38,7 @@ export class AttendeeStore {
     this.sessionById = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE id_hash = ?');
     this.sessionByToken = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE token_hash = ?');
     this.deleteSession = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+    this.deleteSessionByToken = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.insertReset = db.prepare(
       'INSERT INTO password_resets (token_hash, attendee_id, requested_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -85,6 +87,10 @@ export class AttendeeStore {
 
   endSession(idHash: string): void {
     this.deleteSession.run(idHash);
+  }
+
+  endSessionByToken(tokenHash: string): void {
+    this.deleteSessionByToken.run(tokenHash);
   }
 
   purgeExpiredSessions(now: number): void {

@@ -36,6 +36,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
+  // Answers 200 whether or not the session was still live: signing out always succeeds.
+  app.post('/secure/logout', async (request, reply) => {
+    ctx.sessions.end(request, reply);
+    return sendDone(reply, 'You are signed out.');
+  });
+
   app.post(
     '/event/:code/forgotPassword',
     { schema: { body: forgotBody } },
