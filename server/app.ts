@@ -20,6 +20,7 @@ import { sendRefused } from './routes/envelope';
 import { installErrorHandler } from './routes/errors';
 import { decodedPath, installSessionGuard } from './routes/guard';
 import { registerRegistrationRoutes } from './routes/registration';
+import { installWriteLimits } from './routes/writeLimits';
 import { registerInstagramSandbox } from './sandbox/instagram';
 import { registerTiles } from './sandbox/tiles';
 import { registerTwitterSandbox } from './sandbox/twitter';
@@ -71,6 +72,7 @@ function createContext(options: ServerOptions): ServerContext {
     sessions: new SessionService(attendees, options.sessionTtlMs, options.now),
     throttle: new LoginThrottle(options.loginDelayBaseMs, options.now),
     resetLimit: new RateWindow({ email: RESETS_PER_ADDRESS, client: RESETS_PER_CLIENT }, HOUR, options.now),
+    limitRound: { n: 0 },
   };
 }
 
@@ -132,12 +134,17 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   installErrorHandler(app, options.log);
 
   if (options.faults) {
-    const faults = new FaultSwitch();
+    const faults = new FaultSwitch(() => {
+      ctx.throttle.forget();
+      ctx.resetLimit.forget();
+      ctx.limitRound.n += 1;
+    });
     installFaults(app, faults, options.sleep);
     installSeedControl(app, ctx);
   }
   await app.register(fastifyCookie);
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await installWriteLimits(app, () => ctx.limitRound.n);
   installSessionGuard(app, ctx);
 
   await app.register(

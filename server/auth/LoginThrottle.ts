@@ -72,6 +72,10 @@ export class LoginThrottle {
     return entry.count;
   }
 
+  forget(): void {
+    this.failures.clear();
+  }
+
   private prune(now: number): void {
     for (const [key, entry] of this.failures) if (now - entry.last > FORGET_AFTER_MS) this.failures.delete(key);
   }

@@ -37,6 +37,10 @@ export class RateWindow {
     return this.limits[key.split(':')[0]!] ?? Infinity;
   }
 
+  forget(): void {
+    this.windows.clear();
+  }
+
   private prune(now: number): void {
     for (const [key, entry] of this.windows) if (now - entry.start >= this.windowMs) this.windows.delete(key);
   }

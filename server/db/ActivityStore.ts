@@ -39,7 +39,9 @@ export class ActivityStore {
        WHERE r.attendee_id = ? ORDER BY e.position, e.id, r.id`,
     );
     this.insertRating = db.prepare(
-      'INSERT INTO ratings (attendee_id, event_id, subevent_id, rating, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO ratings (attendee_id, event_id, subevent_id, rating, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (attendee_id, event_id, subevent_id) DO UPDATE
+       SET rating = excluded.rating, comments = excluded.comments, created_at = excluded.created_at`,
     );
     this.insertInquiry = db.prepare(
       'INSERT INTO sponsor_inquiries (event_id, username, useremail, comments, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -70,6 +72,7 @@ export class ActivityStore {
     return this.registrationsOf.all(attendeeId) as RegistrationRow[];
   }
 
+  /** An attendee's rating of a sub-event; a new one replaces the one before. */
   rate(attendeeId: number, eventId: number, subeventId: number, rating: number, comments: string, now: number): void {
     this.insertRating.run(attendeeId, eventId, subeventId, rating, comments, now);
   }

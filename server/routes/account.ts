@@ -9,6 +9,7 @@ import { eventOrRefuse, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
 import { signedIn } from './guard';
 import { registeredSubEvent } from './registeredEvents';
 import { isEmail, stripTags } from './registrationRules';
+import { inquiryLimit } from './writeLimits';
 import { anyObjectBody, forgotBody, loginBody, ratingBody, sponsorInquiryBody } from './schemas';
 
 const RESET_LIFETIME_MS = 60 * 60_000;
@@ -84,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(
     '/event/:code/sponsor/inquiry',
-    { schema: { body: sponsorInquiryBody } },
+    { schema: { body: sponsorInquiryBody }, config: inquiryLimit },
     async (request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>, reply) => {
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;

@@ -18,6 +18,8 @@ export interface ServerContext {
   throttle: LoginThrottle;
   /** Password-reset requests per address and per client. */
   resetLimit: RateWindow;
+  /** Bumped to start every client's request limits afresh (the test switch does). */
+  limitRound: { n: number };
 }
 
 export const API_PREFIX = '/event/api';

@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RESETS_PER_ADDRESS, RESETS_PER_CLIENT } from '../app';
 import { ADDRESS_LOCK_AFTER, CLIENT_LOCK_AFTER } from '../auth/LoginThrottle';
-import { API, DEMO_CODE, PASSWORD, REGISTERED, startTestServer, type TestServer } from '../testing/harness';
+import { API, DEMO_CODE, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
+import { INQUIRIES_PER_CLIENT, REGISTRATIONS_PER_CLIENT } from './writeLimits';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -97,5 +98,54 @@ describe('password reset requests', () => {
     expect(rowCount('sessions')).toBe(0);
     expect((await setPassword(first!, 'attacker-pw1')).statusCode).toBe(400);
     expect((await server.login(REGISTERED, 'brand-new-pw')).reply.statusCode).toBe(200);
+  });
+});
+
+describe('writes anyone can repeat', () => {
+  it('should keep one rating per attendee and sub-event of 500 sent at once, the newest replacing the rest', async () => {
+    const { cookie } = await server.login();
+    const rate = (rating: number) =>
+      server.request({ method: 'POST', url: `${API}/secure/subevent/rate/22`, payload: { attendee_subevent_rating: { rating, comments: `take ${rating}` } }, headers: withCookie(cookie) });
+    const replies = await Promise.all(Array.from({ length: 500 }, (_, i) => rate((i % 5) + 1)));
+    expect(statuses(replies)).toEqual({ 200: 500 });
+    await rate(2);
+    expect(server.app.quorlo.db.prepare('SELECT rating, comments FROM ratings').all()).toEqual([{ rating: 2, comments: 'take 2' }]);
+  });
+
+  const inquiry = (remoteAddress = '127.0.0.1') =>
+    server.request({
+      method: 'POST',
+      url: `${API}/event/${DEMO_CODE}/sponsor/inquiry`,
+      payload: { attendee_event_sponsor_inquiry: { username: 'Dana', useremail: 'dana@example.com', comments: 'Booth prices?' } },
+      remoteAddress,
+    });
+
+  it('should take a few of 1,000 sponsor inquiries sent at once by one client, and refuse the rest with 429', async () => {
+    const replies = await Promise.all(Array.from({ length: 1000 }, () => inquiry()));
+    expect(statuses(replies)).toEqual({ 200: INQUIRIES_PER_CLIENT, 429: 1000 - INQUIRIES_PER_CLIENT });
+    expect(rowCount('sponsor_inquiries')).toBe(INQUIRIES_PER_CLIENT);
+    const refused = replies.find((r) => r.statusCode === 429)!;
+    expect(refused.json()).toEqual({ status: 'error', errorMessage: expect.stringMatching(/^Too many requests from this device\. Please try again in \d+ minutes\.$/) });
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+    expect((await inquiry('198.51.100.4')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['new attendees', `/event/${DEMO_CODE}/register`, false],
+    ['signed-in attendees', `/secure/event/${DEMO_CODE}/register`, true],
+    ['sessions', `/secure/event/${DEMO_CODE}/register/subevent/23`, true],
+  ])('should limit the registrations of %s from one client', async (_label, path, signIn) => {
+    const headers = signIn ? withCookie((await server.login()).cookie) : {};
+    const replies = await Promise.all(Array.from({ length: 50 }, () => server.request({ method: 'POST', url: `${API}${path}`, payload: {}, headers })));
+    expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(50 - REGISTRATIONS_PER_CLIENT);
+  });
+
+  it('should start every client afresh when the test switch is cleared', async () => {
+    await server.app.close();
+    server = await startTestServer({ faults: true });
+    for (let i = 0; i < INQUIRIES_PER_CLIENT; i++) await inquiry();
+    expect((await inquiry()).statusCode).toBe(429);
+    await server.request({ method: 'DELETE', url: '/__faults' });
+    expect((await inquiry()).statusCode).toBe(200);
   });
 });

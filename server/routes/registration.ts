@@ -8,6 +8,7 @@ import { signedIn } from './guard';
 import { findSubEvent } from './records';
 import { checkAnswers, checkPaymentFields, isEmail, isRegistrationOpen, stripTags } from './registrationRules';
 import { newRegistrationBody, registrationBody } from './schemas';
+import { registrationLimit } from './writeLimits';
 
 type RegistrationRequest = FastifyRequest<{
   Params: { code: string; subeventId?: string };
@@ -78,7 +79,7 @@ function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
 
 /** New attendees, signed-in attendees, and sub-events. */
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/event/:code/register', { schema: { body: newRegistrationBody } }, async (request: RegistrationRequest, reply) => {
+  app.post('/event/:code/register', { schema: { body: newRegistrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (!event) return reply;
     if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
@@ -96,7 +97,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     return reply;
   });
 
-  app.post('/secure/event/:code/register', { schema: { body: registrationBody } }, async (request: RegistrationRequest, reply) => {
+  app.post('/secure/event/:code/register', { schema: { body: registrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
     const attendee = signedIn(request);
     const event = eventOrRefuse(ctx, request, reply);
     if (!event) return reply;
@@ -111,7 +112,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
 
   app.post(
     '/secure/event/:code/register/subevent/:subeventId',
-    { schema: { body: registrationBody } },
+    { schema: { body: registrationBody }, config: registrationLimit },
     async (request: RegistrationRequest, reply) => {
       const attendee = signedIn(request);
       const event = eventOrRefuse(ctx, request, reply);
