@@ -117,12 +117,22 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     logger: false,
     trustProxy: options.trustProxy,
     bodyLimit: options.bodyLimit,
+    // A client that never finishes its headers or body is answered 408 instead of holding its
+    // connection for ever; the time-outs are checked every second at most.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: 2 * options.requestTimeoutMs,
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(options.headersTimeoutMs, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(options.headersTimeoutMs / 2)),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     // A path that is not even a valid address (a lone "%") gets the envelope like every other refusal.
     frameworkErrors: (error, _request, reply) => {
       sendRefused(reply, error.statusCode ?? 400, 'The request address is not valid.');
     },
   });
+  app.server.maxConnections = options.maxConnections;
   app.decorate('quorlo', { ...ctx, seededEmails });
   app.addHook('onClose', async () => ctx.db.close());
   // Form posts serve the reset page and the sandbox token only: the API takes JSON alone, so a form

@@ -21,6 +21,12 @@ export interface ServerOptions {
   publicOrigin: string;
   /** Sessions end this long after login. */
   sessionTtlMs: number;
+  /** A request whose headers and body have not all arrived this long after it began is answered 408. */
+  requestTimeoutMs: number;
+  /** The same for the headers alone; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  /** Open connections beyond this many are closed as they arrive. */
+  maxConnections: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** Password given to seeded attendees that have none in their file. */
@@ -55,6 +61,9 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     trustProxy: process.env.TRUST_PROXY === 'true',
     publicOrigin: publicOriginOf(process.env.PUBLIC_ORIGIN) ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 15_000,
+    maxConnections: 1_000,
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     passwordCost: PASSWORD_COST,
