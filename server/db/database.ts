@@ -98,6 +98,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Set on every open: SQLite does not keep it in the file. FULL makes an answered write survive a
+  // power cut as well as a crash of the server.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const indexed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'ratings_once'").get();
