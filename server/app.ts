@@ -28,6 +28,7 @@ import { registerVimeoSandbox } from './sandbox/vimeo';
 import { registerSandboxPages } from './sandbox/webPages';
 import { registerYoutubeSandbox } from './sandbox/youtube';
 import { EventFileError, loadEventFile, parseEventFile, type EventFile } from './seed/EventFile';
+import { clientErrorHandler, installSecurityHeaders } from './web/securityHeaders';
 import { installStaticApp } from './web/staticApp';
 import { registerResetPage } from './web/resetPage';
 
@@ -127,6 +128,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       connectionsCheckingInterval: Math.min(1_000, Math.ceil(options.headersTimeoutMs / 2)),
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    clientErrorHandler,
     // A path that is not even a valid address (a lone "%") gets the envelope like every other refusal.
     frameworkErrors: (error, _request, reply) => {
       sendRefused(reply, error.statusCode ?? 400, 'The request address is not valid.');
@@ -142,6 +144,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   installErrorHandler(app, options.log);
+  installSecurityHeaders(app);
 
   if (options.faults) {
     const faults = new FaultSwitch(() => {

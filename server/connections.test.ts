@@ -39,6 +39,20 @@ describe('slow clients', () => {
     expect(await exchange(text)).toMatch(/^HTTP\/1\.1 408 /);
   });
 
+  it.each([
+    ['headers too large', `GET /event/api/allEvents HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+  ])('should refuse %s cleanly: the envelope, the security headers, and the connection closed', async (_label, text, status) => {
+    await start({});
+    const answer = await exchange(text);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toContain('X-Content-Type-Options: nosniff');
+    expect(head).toContain("Content-Security-Policy: default-src 'none'; frame-ancestors 'none'");
+    expect(head).toContain('Connection: close');
+    expect(JSON.parse(body!)).toEqual({ status: 'error', errorMessage: expect.any(String) });
+  });
+
   it('should set the time-outs and the connection cap by default', async () => {
     await start({});
     expect(app.server.requestTimeout).toBeGreaterThan(0);

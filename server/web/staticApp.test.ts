@@ -11,6 +11,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>');
   writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  writeFileSync(join(dir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -49,5 +50,36 @@ describe('the built app', () => {
   it('should compress API replies', async () => {
     const reply = await get('/event/api/event/quorlo26', { 'accept-encoding': 'gzip' });
     expect(reply.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the app', '/app/dashboard', "frame-ancestors 'none'"],
+    ['an API reply', '/event/api/allEvents', "default-src 'none'; frame-ancestors 'none'"],
+    ['an API refusal', '/event/api/secure/registeredEvents', "default-src 'none'; frame-ancestors 'none'"],
+    ['a demo picture', '/demo-assets/logo/x.svg', "frame-ancestors 'none'"],
+    ['the reset page', '/reset-password/abc', "frame-ancestors 'none'"],
+    ['a sandbox player the app frames', '/__sandbox/youtube-web/embed/abc', "frame-ancestors 'self'"],
+  ])('should send %s with a policy on framing, nosniff and a referrer policy', async (_label, url, policy) => {
+    const reply = await get(url);
+    expect(String(reply.headers['content-security-policy'])).toContain(policy);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('strict-origin');
+  });
+
+  it('should keep every API reply and every reply that sets a cookie out of caches', async () => {
+    const replies = [
+      await get('/event/api/allEvents'),
+      await get('/event/api/secure/registeredEvents'),
+      await server.request({ method: 'POST', url: '/event/api/secure/login_check', payload: { email: 'avery@example.com', password: 'quorlo-demo-2026' } }),
+    ];
+    expect(replies.map((r) => r.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
+  it('should cache only the files whose names carry their hash for long', async () => {
+    expect((await get('/assets/index-Ab12Cd34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/assets/logo.svg')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/')).headers['cache-control']).toBe('no-cache');
   });
 });
