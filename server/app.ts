@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { LoginThrottle } from './auth/LoginThrottle';
 import { RateWindow } from './auth/RateWindow';
@@ -156,6 +157,9 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     installSeedControl(app, ctx);
   }
   await app.register(fastifyCookie);
+  if (options.appOrigins.length > 0) {
+    await app.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
+  }
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await installWriteLimits(app, () => ctx.limitRound.n);
   installSessionGuard(app, ctx);

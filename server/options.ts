@@ -19,6 +19,11 @@ export interface ServerOptions {
   trustProxy: boolean;
   /** The address attendees reach this server at; reset links are built from it, never from a request. */
   publicOrigin: string;
+  /**
+   * Origins of copies of the app served elsewhere that may call this server with the attendee's
+   * cookie (CORS with credentials). None by default: only the app this server serves.
+   */
+  appOrigins: string[];
   /** Sessions end this long after login. */
   sessionTtlMs: number;
   /** A request whose headers and body have not all arrived this long after it began is answered 408. */
@@ -59,6 +64,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     faults: false,
     quiet: false,
     trustProxy: process.env.TRUST_PROXY === 'true',
+    appOrigins: originsOf(process.env.APP_ORIGINS),
     publicOrigin: publicOriginOf(process.env.PUBLIC_ORIGIN) ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
     requestTimeoutMs: 30_000,
@@ -85,4 +91,9 @@ export function publicOriginOf(setting: string | undefined): string | undefined 
   } catch {
     return undefined;
   }
+}
+
+/** A comma-separated list of origins; entries that are not http(s) addresses are left out. */
+export function originsOf(setting: string | undefined): string[] {
+  return (setting ?? '').split(',').map((entry) => publicOriginOf(entry.trim())).filter((origin): origin is string => origin !== undefined);
 }

@@ -83,3 +83,27 @@ describe('security headers', () => {
     expect((await get('/')).headers['cache-control']).toBe('no-cache');
   });
 });
+
+describe('calls from a copy of the app on another origin', () => {
+  const preflight = (target: TestServer, origin: string) =>
+    target.request({ method: 'OPTIONS', url: '/event/api/secure/registeredEvents', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+
+  it('should allow none by default', async () => {
+    const reply = await get('/event/api/allEvents', { origin: 'http://localhost:5173' });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('should allow the configured origins, with the cookie, and no other', async () => {
+    const target = await startTestServer({ appOrigins: ['http://localhost:5173'] });
+    try {
+      const allowed = await preflight(target, 'http://localhost:5173');
+      expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+      expect(allowed.headers['access-control-allow-credentials']).toBe('true');
+      const reply = await target.request({ method: 'GET', url: '/event/api/allEvents', headers: { origin: 'http://localhost:5173' } });
+      expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+      expect((await preflight(target, 'https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await target.app.close();
+    }
+  });
+});
