@@ -58,7 +58,12 @@ export function readEventFile(file: string): EventFile {
   } catch (error) {
     throw new EventFileError(`${file} could not be read as JSON: ${(error as Error).message}`);
   }
-  return parseEventFile(json);
+  try {
+    return parseEventFile(json);
+  } catch (error) {
+    if (error instanceof EventFileError) throw new EventFileError(`${file}: ${error.message}`);
+    throw error;
+  }
 }
 
 function createContext(options: ServerOptions): ServerContext {
@@ -92,7 +97,8 @@ function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
   const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword, passwordCost: ctx.options.passwordCost });
   app.post(`${FAULTS_PATH}/seed`, { bodyLimit: SEED_BODY_LIMIT }, async (request: FastifyRequest<{ Body: unknown }>, reply) => {
     try {
-      const emails = await load(parseEventFile(request.body));
+      // The switch feeds the app broken records on purpose: only the loader's own checks apply.
+      const emails = await load(parseEventFile(request.body, { schema: false }));
       return { status: 'success', msg: 'Event file loaded.', response: { attendees: emails } };
     } catch (error) {
       if (error instanceof EventFileError) return reply.code(400).send({ status: 'error', errorMessage: error.message });
