@@ -173,6 +173,21 @@ describe('logout', () => {
     expect((await logout(headers)).statusCode).toBe(200);
   });
 
+  it('should honour the SESSION_TTL_HOURS setting in the cookie and on the server', async () => {
+    process.env.SESSION_TTL_HOURS = '2';
+    try {
+      server = await startTestServer();
+    } finally {
+      delete process.env.SESSION_TTL_HOURS;
+    }
+    const { cookie, reply } = await server.login();
+    expect(String(reply.headers['set-cookie'])).toContain('Max-Age=7200');
+    server.clock.now += 2 * 3_600_000 - 1_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(200);
+    server.clock.now += 2_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(401);
+  });
+
   it('should remove expired session rows', async () => {
     server = await startTestServer({ sessionTtlMs: 60_000 });
     await server.login();
