@@ -34,7 +34,10 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     const path = request.url.split('?')[0] ?? '';
     const own = reply.getHeader('content-security-policy');
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.headers({ ...BASE_HEADERS, 'Content-Security-Policy': policyFor(path, type, typeof own === 'string' ? own : undefined) });
+    // A reply's own referrer policy (the reset page sends none at all) stays.
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('Referrer-Policy', BASE_HEADERS['Referrer-Policy']);
+    reply.header('Content-Security-Policy', policyFor(path, type, typeof own === 'string' ? own : undefined));
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
     if ((isApi || reply.hasHeader('set-cookie')) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;

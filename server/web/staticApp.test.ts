@@ -65,7 +65,7 @@ describe('security headers', () => {
     const reply = await get(url);
     expect(String(reply.headers['content-security-policy'])).toContain(policy);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.headers['referrer-policy']).toBe('strict-origin');
+    expect(reply.headers['referrer-policy']).toBe(url.startsWith('/reset-password/') ? 'no-referrer' : 'strict-origin');
   });
 
   it('should keep every API reply and every reply that sets a cookie out of caches', async () => {
