@@ -17,7 +17,11 @@ const BASE_HEADERS = {
   'Referrer-Policy': 'strict-origin',
 };
 
-function policyFor(path: string, type: string, own: string | undefined): string {
+/** Scripts: a worker started from one takes the reply's policy as its own, so they get none. */
+const SCRIPT = /^(?:application|text)\/(?:x-)?javascript\b/;
+
+function policyFor(path: string, type: string, own: string | undefined): string | undefined {
+  if (!own && SCRIPT.test(type)) return undefined;
   const ancestors = path.startsWith(FRAMED_BY_THE_APP) ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
   if (own) return own.includes('frame-ancestors') ? own : `${own}; ${ancestors}`;
   if (path.startsWith(FRAMED_BY_THE_APP)) return ancestors;
@@ -37,7 +41,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     // A reply's own referrer policy (the reset page sends none at all) stays.
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('Referrer-Policy', BASE_HEADERS['Referrer-Policy']);
-    reply.header('Content-Security-Policy', policyFor(path, type, typeof own === 'string' ? own : undefined));
+    const policy = policyFor(path, type, typeof own === 'string' ? own : undefined);
+    if (policy) reply.header('Content-Security-Policy', policy);
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
     if ((isApi || reply.hasHeader('set-cookie')) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;

@@ -68,6 +68,12 @@ describe('security headers', () => {
     expect(reply.headers['referrer-policy']).toBe(url.startsWith('/reset-password/') ? 'no-referrer' : 'strict-origin');
   });
 
+  it('should give scripts no policy of their own, so a service worker started from one can fetch', async () => {
+    const reply = await get('/assets/index-Ab12Cd34.js');
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('should keep every API reply and every reply that sets a cookie out of caches', async () => {
     const replies = [
       await get('/event/api/allEvents'),
