@@ -163,15 +163,15 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     installSeedControl(app, ctx);
   }
   await app.register(fastifyCookie);
-  if (options.appOrigins.length > 0) {
-    await app.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
-  }
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await installWriteLimits(app, () => ctx.limitRound.n);
   installSessionGuard(app, ctx);
 
   await app.register(
     async (api) => {
+      // Only the API answers other origins: its "Vary: Origin" on the app's own files would keep
+      // the installable app's worker from finding its kept copies.
+      if (options.appOrigins.length > 0) await api.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
       registerCatalogueRoutes(api, ctx);
       registerRegistrationRoutes(api, ctx);
       registerAccountRoutes(api, ctx);

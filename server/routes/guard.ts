@@ -33,6 +33,8 @@ export function decodedPath(path: string): string {
 export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('attendee', null);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // A preflight carries no credentials and serves no data; the allowed origins answer it.
+    if (request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0] ?? '';
     const route = request.routeOptions.url ?? '';
     if (!needsSession(route) && !needsSession(path) && !needsSession(decodedPath(path))) return;

@@ -35,6 +35,9 @@ function policyFor(path: string, type: string, own: string | undefined): string 
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    // A 304's headers replace those of the copy the browser keeps: it carries no type to judge by,
+    // and the copy already has its headers.
+    if (reply.statusCode === 304) return payload;
     const path = request.url.split('?')[0] ?? '';
     const own = reply.getHeader('content-security-policy');
     const type = String(reply.getHeader('content-type') ?? '');

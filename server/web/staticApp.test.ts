@@ -68,6 +68,13 @@ describe('security headers', () => {
     expect(reply.headers['referrer-policy']).toBe(url.startsWith('/reset-password/') ? 'no-referrer' : 'strict-origin');
   });
 
+  it('should leave the headers of a revalidated page alone, so its kept policy stays the page\'s own', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('should give scripts no policy of their own, so a service worker started from one can fetch', async () => {
     const reply = await get('/assets/index-Ab12Cd34.js');
     expect(reply.headers['content-security-policy']).toBeUndefined();
@@ -108,6 +115,8 @@ describe('calls from a copy of the app on another origin', () => {
       const reply = await target.request({ method: 'GET', url: '/event/api/allEvents', headers: { origin: 'http://localhost:5173' } });
       expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
       expect((await preflight(target, 'https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+      // The app's own files vary by nothing, or the installable app's worker could not match its kept copies.
+      expect((await target.request({ method: 'GET', url: '/demo-assets/logo/x.svg', headers: { origin: 'http://localhost:5173' } })).headers.vary).toBeUndefined();
     } finally {
       await target.app.close();
     }
