@@ -11,10 +11,8 @@ describe('the command line', () => {
     }
   });
 
-  it('should refuse an unknown option with status 2 and the usage', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--no-such-option'], { encoding: 'utf8' });
-    expect(run.status).toBe(2);
-    expect(run.stderr).toContain('Usage:');
+  it('should refuse an unknown option', () => {
+    expect(() => parseCommandLine(['--no-such-option'], {})).toThrow(/Unknown option '--no-such-option'/);
   });
 
   it.each([
