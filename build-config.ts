@@ -16,6 +16,7 @@ export const SETTING_NAMES = [
   'MAP_TILE_URL',
   'PRIVACY_POLICY_URL',
   'REQUEST_TIMEOUT_MS',
+  'IMAGE_ORIGINS',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -27,4 +28,15 @@ export function readBuildSettings(env: Record<string, string | undefined>): Part
     if (value !== undefined && value !== '') out[name] = value;
   }
   return out;
+}
+
+export const DEFAULT_DEV_PROXY_TARGET = 'http://127.0.0.1:4317';
+
+/** Where `npm run dev` sends the API and sandbox paths: `DEV_API_TARGET` (an origin), else the local reference server. */
+export function devProxyTarget(env: Record<string, string | undefined>): string {
+  const setting = env.DEV_API_TARGET?.trim();
+  if (!setting) return DEFAULT_DEV_PROXY_TARGET;
+  const url = new URL(setting);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`DEV_API_TARGET is not an http or https address: ${setting}`);
+  return url.origin;
 }

@@ -27,7 +27,8 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `node --import tsx server/main.ts --db :memory: --port ${PORT} --static ${DIST} --faults --quiet`,
+    // The cross-origin journey serves a copy of the app from another port that calls this server.
+    command: `APP_ORIGINS=http://127.0.0.1:${PORT + 100} node --import tsx server/main.ts --db :memory: --port ${PORT} --static ${DIST} --faults --quiet`,
     url: `http://127.0.0.1:${PORT}/event/api/allEvents`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { readBuildSettings } from './build-config.ts';
+import { devProxyTarget, readBuildSettings } from './build-config.ts';
+import { contentPolicy } from './build/contentPolicy.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     }),
     ionicProxies(),
     appServiceWorker(),
+    contentPolicy(readBuildSettings(process.env)),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
@@ -37,10 +39,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: {
-    proxy: {
-      '/event/api': 'http://127.0.0.1:4317',
-      '/__sandbox': 'http://127.0.0.1:4317',
-      '/demo-assets': 'http://127.0.0.1:4317',
-    },
+    // The event server the dev server passes these paths to (DEV_API_TARGET, else a local one).
+    proxy: Object.fromEntries(['/event/api', '/__sandbox', '/demo-assets'].map((path) => [path, devProxyTarget(process.env)])),
   },
 }));

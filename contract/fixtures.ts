@@ -11,7 +11,8 @@ export type Fault =
   | 'secure-open' // answers /secure/ paths without a session
   | 'no-cookie' // a login sets no PHPSESSID
   | 'html-pages' // the custom pages answer an HTML page
-  | 'three-digit-accent'; // the style sheet's accent rule has only #fff
+  | 'three-digit-accent' // the style sheet's accent rule has only #fff
+  | 'no-section-titles'; // the record leaves out its section titles
 
 export async function startFixtureServer(faults: Fault[] = []): Promise<{ url: string; close: () => Promise<void> }> {
   const has = (f: Fault) => faults.includes(f);
@@ -24,7 +25,9 @@ export async function startFixtureServer(faults: Fault[] = []): Promise<{ url: s
     timezone: has('bad-zone') ? 'Mars/Olympus' : 'America/Chicago',
     startDate: date('2027-03-01T09:00:00'),
     endDate: date('2027-03-03T17:00:00'),
-    generalInfoSectionTitle: 'Information (information-circle)',
+    ...(has('no-section-titles')
+      ? { generalInfoSectionTitle: '(information-circle)' }
+      : { generalInfoSectionTitle: 'Information (information-circle)', mediaSectionTitle: 'Media', sponsorSectionTitle: 'Sponsors', registrationSectionTitle: 'Sign up' }),
     logoImages: ['https://example.com/logo.png'],
     slideshowImages: ['https://example.com/slide.png'],
     appCss: has('three-digit-accent') ? '.star-accent { color: #fff; }' : '.star-accent { color: #FBC558; }',

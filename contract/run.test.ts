@@ -49,6 +49,17 @@ describe('deliberate breaks', () => {
     expect(failures.map((f) => f.note).join('\n')).toMatch(note);
   });
 
+  it('should only warn when the record leaves out its section titles, naming each', async () => {
+    const report = await check(['no-section-titles']);
+    expect(report.failed).toBe(false);
+    expect(report.findings.filter((f) => f.verdict === 'warn' && /no section title/.test(f.note)).map((f) => f.field)).toEqual([
+      'response.generalInfoSectionTitle',
+      'response.mediaSectionTitle',
+      'response.sponsorSectionTitle',
+      'response.registrationSectionTitle',
+    ]);
+  });
+
   it('should only warn about a three-digit accent colour', async () => {
     const report = await check(['three-digit-accent']);
     expect(report.failed).toBe(false);

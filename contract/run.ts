@@ -164,7 +164,10 @@ async function checkAccount(client: ContractClient, step: (path: string) => Find
 
   const reset = step(`POST /event/${args.code}/forgotPassword (unknown address)`);
   const resetReply = await client.send('POST', `/event/${segment(args.code)}/forgotPassword`, { body: { form: { email: `nobody.${Date.now()}@invalid.example` } } });
-  checkRefusal(reset, resetReply, 'email list');
+  // The same success for known and unknown addresses is the sound answer; a refusal naming the
+  // address is what older servers give, and the app reads both.
+  if (isObject(resetReply.body) && resetReply.body.status === 'success') checkOutcome(reset, resetReply);
+  else checkRefusal(reset, resetReply, 'email list');
 
   if (!args.write) {
     step('registration, rating and inquiry').warn('', 'skipped: give --write to send requests that change data on the server');

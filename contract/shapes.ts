@@ -7,6 +7,14 @@ import { describe, type FindingList } from './findings';
 
 type Json = unknown;
 
+/** Titles that the event record may leave out, but without which a screen shows an empty caption. */
+const SECTION_TITLES = [
+  ['generalInfoSectionTitle', 'the information tile of the dashboard and its menu entry show'],
+  ['mediaSectionTitle', 'the media tile of the dashboard and its menu entry show'],
+  ['sponsorSectionTitle', 'the sponsors tile of the dashboard and its menu entry show'],
+  ['registrationSectionTitle', 'the sign-up sheet shows'],
+] as const;
+
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?([+-]\d{2}:?\d{2}|Z)$/;
 const SIX_DIGIT = /#[0-9a-fA-F]{6}/;
 const ACCENT_SELECTORS = ['.star-accent', '.pin-accent', '.hue-accent'];
@@ -123,6 +131,11 @@ export function checkEventInfo(out: FindingList, info: Json, knownIcons: Readonl
   checkSponsors(out, info.sponsors);
   for (const name of ['logoImages', 'slideshowImages']) {
     if (!Array.isArray(info[name]) || (info[name] as Json[]).length === 0) out.warn(`response.${name}`, 'no images: the welcome screen shows a plain background and the name instead of a logo');
+  }
+  for (const [name, where] of SECTION_TITLES) {
+    if (typeof info[name] !== 'string' || info[name].replace(/<[^>]*>|\([\w -]*\)/g, '').trim() === '') {
+      out.warn(`response.${name}`, `no section title: ${where} without a caption`);
+    }
   }
   for (const name of ['generalInfoSectionTitle', 'mediaSectionTitle', 'sponsorSectionTitle']) checkIconToken(out, `response.${name}`, info[name], knownIcons);
   checkAccentColours(out, info.appCss);

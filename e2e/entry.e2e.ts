@@ -199,8 +199,15 @@ test.describe('registering and signing in', () => {
     await expect(field(form, 'Card Number')).toBeVisible();
     await form.getByRole('button', { name: 'Close' }).click();
 
+    // Signing out is immediate, and the server is told to end the session too.
+    const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID')!.value;
+    const registered = (cookie: string) => page.request.get('/event/api/secure/registeredEvents', { headers: { cookie: `PHPSESSID=${cookie}` } });
+    expect((await registered(session)).status()).toBe(200);
+    const ended = page.waitForResponse((reply) => reply.url().endsWith('/event/api/secure/logout'));
     await page.getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect((await ended).status()).toBe(200);
+    expect((await registered(session)).status()).toBe(401);
     await expect(page.getByRole('button', { name: 'REGISTER' })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
   });

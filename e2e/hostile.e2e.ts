@@ -72,10 +72,15 @@ async function liveMarkup(page: Page): Promise<string[]> {
           }
           if (attr.name === 'style' && /javascript:|data:|expression\(/i.test(attr.value)) found.push(`${tag}[style=${attr.value.slice(0, 60)}]`);
         }
+        if (el.hasAttribute('style') && el.closest('.rich-text')) {
+          const { position, zIndex } = getComputedStyle(el);
+          if (/fixed|sticky|absolute/.test(position) || zIndex !== 'auto') found.push(`${tag} lifted out of its text (${position}, z-index ${zIndex})`);
+        }
         if (el.shadowRoot) walk(el.shadowRoot);
       }
     };
     walk(document);
+    if (document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.hostile-overlay')) found.push('a layer from the text over the screen');
     return found;
   });
 }
@@ -103,7 +108,11 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 async function tapLinks(area: Locator): Promise<void> {
   for (const id of ['js-link', 'js-link-tab', 'js-link-case', 'data-link', 'vb-link']) {
     const link = area.locator(`[id="${id}"], a:text-is("${id}")`).first();
-    if ((await link.count()) > 0) await link.click({ force: true });
+    if ((await link.count()) === 0) continue;
+    // A forced click lands on whatever is on top at the link's place: bring the link to the middle
+    // of the screen, clear of the bars at its edges.
+    await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await link.click({ force: true });
   }
 }
 
@@ -149,6 +158,10 @@ test.describe('the hostile event runs nothing', () => {
     await menu.locator('[data-entry="info"]').click();
     const info = screen(page, 'event-info');
     await expect(info.locator('#hostile-prose').first()).toBeVisible();
+    // The organiser's colours, alignment and sizes stay.
+    await expect(info.locator('.kept-style').first()).toHaveCSS('color', 'rgb(170, 0, 0)');
+    await expect(info.locator('.kept-style').first()).toHaveCSS('text-align', 'center');
+    expect(await liveMarkup(page)).toEqual([]);
     await tapLinks(info.locator('.rich-text').first());
     const tab = info.locator('.event-info__tab').first();
     await tab.click();

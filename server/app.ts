@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { LoginThrottle } from './auth/LoginThrottle';
+import { RateWindow } from './auth/RateWindow';
 import { SessionService } from './auth/SessionService';
 import { registerDemoAssets } from './assets/demoAssets';
 import { ActivityStore } from './db/ActivityStore';
@@ -19,6 +21,7 @@ import { sendRefused } from './routes/envelope';
 import { installErrorHandler } from './routes/errors';
 import { decodedPath, installSessionGuard } from './routes/guard';
 import { registerRegistrationRoutes } from './routes/registration';
+import { installWriteLimits } from './routes/writeLimits';
 import { registerInstagramSandbox } from './sandbox/instagram';
 import { registerTiles } from './sandbox/tiles';
 import { registerTwitterSandbox } from './sandbox/twitter';
@@ -26,11 +29,16 @@ import { registerVimeoSandbox } from './sandbox/vimeo';
 import { registerSandboxPages } from './sandbox/webPages';
 import { registerYoutubeSandbox } from './sandbox/youtube';
 import { EventFileError, loadEventFile, parseEventFile, type EventFile } from './seed/EventFile';
+import { clientErrorHandler, installSecurityHeaders } from './web/securityHeaders';
 import { installStaticApp } from './web/staticApp';
 import { registerResetPage } from './web/resetPage';
 
 export const DEMO_SEED_FILE = fileURLToPath(new URL('./seed/demo-event.json', import.meta.url));
 const SEED_BODY_LIMIT = 5 * 1024 * 1024;
+const HOUR = 3_600_000;
+/** Password-reset requests an hour for one address, and from one client. */
+export const RESETS_PER_ADDRESS = 3;
+export const RESETS_PER_CLIENT = 20;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,12 +58,18 @@ export function readEventFile(file: string): EventFile {
   } catch (error) {
     throw new EventFileError(`${file} could not be read as JSON: ${(error as Error).message}`);
   }
-  return parseEventFile(json);
+  try {
+    return parseEventFile(json);
+  } catch (error) {
+    if (error instanceof EventFileError) throw new EventFileError(`${file}: ${error.message}`);
+    throw error;
+  }
 }
 
 function createContext(options: ServerOptions): ServerContext {
   const db = openDatabase(options.db);
   const attendees = new AttendeeStore(db);
+  attendees.purgeExpiredSessions(options.now());
   return {
     options,
     db,
@@ -64,6 +78,8 @@ function createContext(options: ServerOptions): ServerContext {
     activity: new ActivityStore(db),
     sessions: new SessionService(attendees, options.sessionTtlMs, options.now),
     throttle: new LoginThrottle(options.loginDelayBaseMs, options.now),
+    resetLimit: new RateWindow({ email: RESETS_PER_ADDRESS, client: RESETS_PER_CLIENT }, HOUR, options.now),
+    limitRound: { n: 0 },
   };
 }
 
@@ -81,7 +97,8 @@ function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
   const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword, passwordCost: ctx.options.passwordCost });
   app.post(`${FAULTS_PATH}/seed`, { bodyLimit: SEED_BODY_LIMIT }, async (request: FastifyRequest<{ Body: unknown }>, reply) => {
     try {
-      const emails = await load(parseEventFile(request.body));
+      // The switch feeds the app broken records on purpose: only the loader's own checks apply.
+      const emails = await load(parseEventFile(request.body, { schema: false }));
       return { status: 'success', msg: 'Event file loaded.', response: { attendees: emails } };
     } catch (error) {
       if (error instanceof EventFileError) return reply.code(400).send({ status: 'error', errorMessage: error.message });
@@ -108,12 +125,23 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     logger: false,
     trustProxy: options.trustProxy,
     bodyLimit: options.bodyLimit,
+    // A client that never finishes its headers or body is answered 408 instead of holding its
+    // connection for ever; the time-outs are checked every second at most.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: 2 * options.requestTimeoutMs,
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(options.headersTimeoutMs, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(options.headersTimeoutMs / 2)),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    clientErrorHandler,
     // A path that is not even a valid address (a lone "%") gets the envelope like every other refusal.
     frameworkErrors: (error, _request, reply) => {
       sendRefused(reply, error.statusCode ?? 400, 'The request address is not valid.');
     },
   });
+  app.server.maxConnections = options.maxConnections;
   app.decorate('quorlo', { ...ctx, seededEmails });
   app.addHook('onClose', async () => ctx.db.close());
   // Form posts serve the reset page and the sandbox token only: the API takes JSON alone, so a form
@@ -123,18 +151,27 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   installErrorHandler(app, options.log);
+  installSecurityHeaders(app);
 
   if (options.faults) {
-    const faults = new FaultSwitch();
+    const faults = new FaultSwitch(() => {
+      ctx.throttle.forget();
+      ctx.resetLimit.forget();
+      ctx.limitRound.n += 1;
+    });
     installFaults(app, faults, options.sleep);
     installSeedControl(app, ctx);
   }
   await app.register(fastifyCookie);
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await installWriteLimits(app, () => ctx.limitRound.n);
   installSessionGuard(app, ctx);
 
   await app.register(
     async (api) => {
+      // Only the API answers other origins: its "Vary: Origin" on the app's own files would keep
+      // the installable app's worker from finding its kept copies.
+      if (options.appOrigins.length > 0) await api.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
       registerCatalogueRoutes(api, ctx);
       registerRegistrationRoutes(api, ctx);
       registerAccountRoutes(api, ctx);

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { parseCommandLine, USAGE } from './cli';
+import { HELP, parseCommandLine, USAGE } from './cli';
 import { DEFAULT_DEMO_PASSWORD } from './options';
 import { EventFileError } from './seed/EventFile';
 
@@ -8,8 +8,12 @@ async function main(): Promise<void> {
   try {
     commandLine = parseCommandLine(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error((error as Error).message === USAGE ? USAGE : `${(error as Error).message}\n${USAGE}`);
+    console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
+  }
+  if (commandLine.help) {
+    console.log(HELP);
+    return;
   }
   const { port, host, options } = commandLine;
   const quiet = options.quiet ?? false;

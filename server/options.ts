@@ -17,8 +17,21 @@ export interface ServerOptions {
   quiet: boolean;
   /** Behind a proxy that ends TLS: trust its X-Forwarded-Proto, so cookies get Secure. */
   trustProxy: boolean;
+  /** The address attendees reach this server at; reset links are built from it, never from a request. */
+  publicOrigin: string;
+  /**
+   * Origins of copies of the app served elsewhere that may call this server with the attendee's
+   * cookie (CORS with credentials). None by default: only the app this server serves.
+   */
+  appOrigins: string[];
   /** Sessions end this long after login. */
   sessionTtlMs: number;
+  /** A request whose headers and body have not all arrived this long after it began is answered 408. */
+  requestTimeoutMs: number;
+  /** The same for the headers alone; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  /** Open connections beyond this many are closed as they arrive. */
+  maxConnections: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** Password given to seeded attendees that have none in their file. */
@@ -51,7 +64,12 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     faults: false,
     quiet: false,
     trustProxy: process.env.TRUST_PROXY === 'true',
+    appOrigins: originsOf(process.env.APP_ORIGINS),
+    publicOrigin: publicOriginOf(process.env.PUBLIC_ORIGIN) ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     sessionTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * HOUR : 8 * HOUR,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 15_000,
+    maxConnections: 1_000,
     bodyLimit: 64 * 1024,
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     passwordCost: PASSWORD_COST,
@@ -62,4 +80,20 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     log: (line) => console.log(line),
     ...partial,
   };
+}
+
+/** An origin setting as scheme, host and port alone, or undefined when it is not an http(s) address. */
+export function publicOriginOf(setting: string | undefined): string | undefined {
+  if (!setting) return undefined;
+  try {
+    const url = new URL(setting);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A comma-separated list of origins; entries that are not http(s) addresses are left out. */
+export function originsOf(setting: string | undefined): string[] {
+  return (setting ?? '').split(',').map((entry) => publicOriginOf(entry.trim())).filter((origin): origin is string => origin !== undefined);
 }

@@ -40,6 +40,24 @@ export class SessionService {
     return token;
   }
 
+  /**
+   * Ends the session that the request carries: its token, or its cookie value, in Authorization,
+   * and its cookie. Asking to end an ended or unknown session does nothing.
+   */
+  end(request: FastifyRequest, reply: FastifyReply): void {
+    const header = request.headers.authorization?.trim().replace(/^Bearer\s+/i, '');
+    if (header) {
+      this.attendees.endSessionByToken(sha256(header));
+      this.attendees.endSession(sha256(header));
+    }
+    const cookie = request.cookies[SESSION_COOKIE];
+    if (cookie) {
+      this.attendees.endSession(sha256(cookie));
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    }
+    this.attendees.purgeExpiredSessions(this.now());
+  }
+
   /** The signed-in attendee: by the Authorization token first, then by the cookie. */
   attendeeOf(request: FastifyRequest): Attendee | undefined {
     const now = this.now();

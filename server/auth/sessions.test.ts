@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
-import { LoginThrottle } from './LoginThrottle';
+import { ADDRESS_LOCK_AFTER, LoginThrottle } from './LoginThrottle';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -144,23 +144,79 @@ describe('secure paths', () => {
   });
 });
 
+describe('logout', () => {
+  const logout = (headers: Record<string, string>, payload?: object) => server.request({ method: 'POST', url: `${API}/secure/logout`, headers, payload });
+  const sessionRows = () => (server.app.quorlo.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+
+  it.each([
+    ['its cookie', (s: { cookie: string; token: string }) => withCookie(s.cookie)],
+    ['its token', (s: { cookie: string; token: string }) => ({ authorization: s.token })],
+    ['its cookie value in Authorization', (s: { cookie: string; token: string }) => ({ authorization: s.cookie })],
+  ])('should end the session named by %s, and leave the other devices signed in', async (_label, credential) => {
+    server = await startTestServer();
+    const phone = await server.login();
+    const laptop = await server.login();
+    const reply = await logout(credential(phone), {});
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: 'success' });
+    expect((await registered(withCookie(phone.cookie))).statusCode).toBe(401);
+    expect((await registered({ authorization: phone.token })).statusCode).toBe(401);
+    expect((await registered({ authorization: laptop.token })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no session at all', {}],
+    ['an ended session', withCookie('f'.repeat(48))],
+  ])('should answer 200 with %s', async (_label, headers) => {
+    server = await startTestServer();
+    expect((await logout(headers, {})).statusCode).toBe(200);
+    expect((await logout(headers)).statusCode).toBe(200);
+  });
+
+  it('should honour the SESSION_TTL_HOURS setting in the cookie and on the server', async () => {
+    process.env.SESSION_TTL_HOURS = '2';
+    try {
+      server = await startTestServer();
+    } finally {
+      delete process.env.SESSION_TTL_HOURS;
+    }
+    const { cookie, reply } = await server.login();
+    expect(String(reply.headers['set-cookie'])).toContain('Max-Age=7200');
+    server.clock.now += 2 * 3_600_000 - 1_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(200);
+    server.clock.now += 2_000;
+    expect((await registered(withCookie(cookie))).statusCode).toBe(401);
+  });
+
+  it('should remove expired session rows', async () => {
+    server = await startTestServer({ sessionTtlMs: 60_000 });
+    await server.login();
+    await server.login();
+    server.clock.now += 61_000;
+    expect(sessionRows()).toBe(2);
+    await logout({});
+    expect(sessionRows()).toBe(0);
+    await server.login();
+    server.clock.now += 61_000;
+    await server.login();
+    expect(sessionRows()).toBe(1);
+  });
+});
+
 describe('repeated failed logins', () => {
-  it('should wait longer after each failure beyond the first few, and forget them after a success', () => {
+  it('should wait longer after each failure beyond the first few, then refuse, and forget them', () => {
     let now = 0;
     const throttle = new LoginThrottle(250, () => now);
-    const key = ['email:a@example.com'];
-    const delays = [0, 1, 2, 3, 4, 5].map(() => {
-      const delay = throttle.delayFor(key);
-      throttle.fail(key);
-      return delay;
+    const delays = Array.from({ length: ADDRESS_LOCK_AFTER + 1 }, () => {
+      const attempt = throttle.attempt('email:a@example.com', 'client:1');
+      return attempt.allowed ? attempt.delayMs : 'refused';
     });
-    expect(delays).toEqual([0, 0, 0, 250, 500, 1000]);
-    throttle.succeed(key);
-    expect(throttle.delayFor(key)).toBe(0);
-    for (let i = 0; i < 20; i++) throttle.fail(key);
-    expect(throttle.delayFor(key)).toBe(8000);
+    expect(delays).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000, 8000, 8000, 'refused']);
     now += 16 * 60_000;
-    expect(throttle.delayFor(key)).toBe(0);
+    const fresh = throttle.attempt('email:a@example.com', 'client:1');
+    expect(fresh).toMatchObject({ allowed: true, delayMs: 0 });
+    if (fresh.allowed) fresh.succeed();
+    expect(throttle.attempt('email:a@example.com', 'client:1')).toMatchObject({ allowed: true, delayMs: 0 });
   });
 
   it('should make the server pause before answering a guessed password', async () => {

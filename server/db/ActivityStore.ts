@@ -7,6 +7,17 @@ export interface RegistrationRow {
   field_values: string;
 }
 
+export interface EventRegistrationRow {
+  email: string;
+  full_name: string;
+  subevent_id: number | null;
+  field_values: string;
+  amount: number;
+  card_brand: string | null;
+  card_last4: string | null;
+  created_at: number;
+}
+
 export interface NewRegistration {
   attendeeId: number;
   eventId: number;
@@ -22,6 +33,7 @@ export class ActivityStore {
   private readonly insertRegistration;
   private readonly findRegistration;
   private readonly registrationsOf;
+  private readonly registrationsAt;
   private readonly insertRating;
   private readonly insertInquiry;
   private readonly insertCheckin;
@@ -38,8 +50,14 @@ export class ActivityStore {
       `SELECT r.event_id, r.subevent_id, r.field_values FROM registrations r JOIN events e ON e.id = r.event_id
        WHERE r.attendee_id = ? ORDER BY e.position, e.id, r.id`,
     );
+    this.registrationsAt = db.prepare(
+      `SELECT a.email, a.full_name, r.subevent_id, r.field_values, r.amount, r.card_brand, r.card_last4, r.created_at
+       FROM registrations r JOIN attendees a ON a.id = r.attendee_id WHERE r.event_id = ? ORDER BY r.created_at, r.id`,
+    );
     this.insertRating = db.prepare(
-      'INSERT INTO ratings (attendee_id, event_id, subevent_id, rating, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO ratings (attendee_id, event_id, subevent_id, rating, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (attendee_id, event_id, subevent_id) DO UPDATE
+       SET rating = excluded.rating, comments = excluded.comments, created_at = excluded.created_at`,
     );
     this.insertInquiry = db.prepare(
       'INSERT INTO sponsor_inquiries (event_id, username, useremail, comments, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -70,6 +88,12 @@ export class ActivityStore {
     return this.registrationsOf.all(attendeeId) as RegistrationRow[];
   }
 
+  /** Everyone registered for an event or one of its sessions, oldest first (no more of a card than its brand and last digits). */
+  registrationsOfEvent(eventId: number): EventRegistrationRow[] {
+    return this.registrationsAt.all(eventId) as EventRegistrationRow[];
+  }
+
+  /** An attendee's rating of a sub-event; a new one replaces the one before. */
   rate(attendeeId: number, eventId: number, subeventId: number, rating: number, comments: string, now: number): void {
     this.insertRating.run(attendeeId, eventId, subeventId, rating, comments, now);
   }

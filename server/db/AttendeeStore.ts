@@ -18,10 +18,14 @@ export class AttendeeStore {
   private readonly sessionById;
   private readonly sessionByToken;
   private readonly deleteSession;
+  private readonly deleteSessionByToken;
   private readonly purgeSessions;
   private readonly insertReset;
   private readonly resetByToken;
   private readonly useReset;
+  private readonly endAllSessions;
+  private readonly useAllResets;
+  private readonly newPassword;
 
   constructor(db: Db) {
     this.byEmail = db.prepare('SELECT * FROM attendees WHERE email_key = ?');
@@ -34,6 +38,7 @@ export class AttendeeStore {
     this.sessionById = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE id_hash = ?');
     this.sessionByToken = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE token_hash = ?');
     this.deleteSession = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+    this.deleteSessionByToken = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.insertReset = db.prepare(
       'INSERT INTO password_resets (token_hash, attendee_id, requested_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -42,6 +47,13 @@ export class AttendeeStore {
       'SELECT attendee_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     );
     this.useReset = db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?');
+    this.endAllSessions = db.prepare('DELETE FROM sessions WHERE attendee_id = ?');
+    this.useAllResets = db.prepare('UPDATE password_resets SET used_at = ? WHERE attendee_id = ? AND used_at IS NULL');
+    this.newPassword = db.transaction((attendeeId: number, hash: string, now: number) => {
+      this.setHash.run(hash, attendeeId);
+      this.endAllSessions.run(attendeeId);
+      this.useAllResets.run(now, attendeeId);
+    });
   }
 
   findByEmail(email: string): Attendee | undefined {
@@ -57,8 +69,9 @@ export class AttendeeStore {
     return this.findById(Number(info.lastInsertRowid)) as Attendee;
   }
 
-  setPasswordHash(attendeeId: number, hash: string): void {
-    this.setHash.run(hash, attendeeId);
+  /** A password set from a reset link: every session of the account and every other open link end with it. */
+  resetPassword(attendeeId: number, hash: string, now: number): void {
+    this.newPassword(attendeeId, hash, now);
   }
 
   addSession(idHash: string, tokenHash: string, attendeeId: number, expiresAt: number): void {
@@ -74,6 +87,10 @@ export class AttendeeStore {
 
   endSession(idHash: string): void {
     this.deleteSession.run(idHash);
+  }
+
+  endSessionByToken(tokenHash: string): void {
+    this.deleteSessionByToken.run(tokenHash);
   }
 
   purgeExpiredSessions(now: number): void {

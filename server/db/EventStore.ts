@@ -22,6 +22,7 @@ export class EventStore {
   private readonly byKey;
   private readonly byId;
   private readonly published;
+  private readonly all;
   private readonly pages;
   private readonly insertEvent;
   private readonly updateEvent;
@@ -33,6 +34,7 @@ export class EventStore {
     this.byKey = db.prepare('SELECT * FROM events WHERE code_key = ?');
     this.byId = db.prepare('SELECT * FROM events WHERE id = ?');
     this.published = db.prepare('SELECT * FROM events WHERE published = 1 ORDER BY position, id');
+    this.all = db.prepare('SELECT * FROM events ORDER BY position, id');
     this.pages = db.prepare('SELECT title, type, body FROM custom_pages WHERE event_id = ? ORDER BY position, id');
     this.insertEvent = db.prepare(
       'INSERT INTO events (id, code, code_key, published, position, checkin_code, record) VALUES (@id, @code, @key, @published, @position, @checkin, @record)',
@@ -59,6 +61,11 @@ export class EventStore {
 
   listPublished(): StoredEvent[] {
     return (this.published.all() as EventRow[]).map(toEvent);
+  }
+
+  /** Every event, published or not, in the order they were first loaded. */
+  listAll(): StoredEvent[] {
+    return (this.all.all() as EventRow[]).map(toEvent);
   }
 
   customPages(eventId: number): CustomPageRecord[] {

@@ -82,6 +82,15 @@ CREATE TABLE IF NOT EXISTS checkins (
 );
 `;
 
+/**
+ * One rating per attendee and sub-event: older files may hold several, of which the latest is kept
+ * before the index that keeps it so is made.
+ */
+const ONE_RATING_EACH = `
+DELETE FROM ratings WHERE id NOT IN (SELECT max(id) FROM ratings GROUP BY attendee_id, event_id, subevent_id);
+CREATE UNIQUE INDEX ratings_once ON ratings (attendee_id, event_id, subevent_id);
+`;
+
 const TABLES = ['checkins', 'sponsor_inquiries', 'ratings', 'password_resets', 'sessions', 'registrations', 'attendees', 'custom_pages', 'events'];
 
 /** Opens (and on first use creates) the server's database file, or an in-memory one for ":memory:". */
@@ -89,8 +98,13 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Set on every open: SQLite does not keep it in the file. FULL makes an answered write survive a
+  // power cut as well as a crash of the server.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  const indexed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'ratings_once'").get();
+  if (!indexed) db.transaction(() => db.exec(ONE_RATING_EACH))();
   return db;
 }
 

@@ -29,12 +29,16 @@ declare module 'fastify' {
 export class FaultSwitch {
   private faults: Fault[] = [];
 
+  /** `onClear` runs with every clearing too: tests start each case with the request limits spent by none. */
+  constructor(private readonly onClear: () => void = () => undefined) {}
+
   add(fault: Fault): void {
     this.faults.push(fault);
   }
 
   clear(): void {
     this.faults = [];
+    this.onClear();
   }
 
   list(): Fault[] {

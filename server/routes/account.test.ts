@@ -26,8 +26,16 @@ describe('password reset', () => {
     expect(reused.statusCode).toBe(400);
   });
 
-  it('should answer an unknown address with an email list', async () => {
-    const reply = await post(`/event/${DEMO_CODE}/forgotPassword`, { form: { email: 'nobody@example.com' } });
+  it('should answer an unknown address as it answers a known one, and print no link for it', async () => {
+    const known = await post(`/event/${DEMO_CODE}/forgotPassword`, { form: { email: REGISTERED } });
+    const unknown = await post(`/event/${DEMO_CODE}/forgotPassword`, { form: { email: 'nobody@example.com' } });
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(unknown.body.replaceAll('nobody@example.com', REGISTERED)).toBe(known.body);
+    expect(server.lines.filter((l) => l.includes('/reset-password/'))).toHaveLength(1);
+  });
+
+  it('should refuse a text that is not an address with an email list', async () => {
+    const reply = await post(`/event/${DEMO_CODE}/forgotPassword`, { form: { email: 'not an address' } });
     expect(reply.json()).toEqual({ status: 'error', errorMessage: { email: [expect.any(String)] } });
   });
 });

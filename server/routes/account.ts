@@ -4,11 +4,12 @@ import { dummyHash, verifyPassword } from '../auth/passwords';
 import { sha256 } from '../auth/SessionService';
 import { caseKey } from '../db/types';
 import type { ServerContext } from './context';
-import { sendDone, sendRefused } from './envelope';
-import { eventOrRefuse, originOf, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
+import { sendDone, sendRefused, sendTooMany } from './envelope';
+import { eventOrRefuse, subeventIdOf, SUBEVENT_NOT_FOUND } from './catalogue';
 import { signedIn } from './guard';
 import { registeredSubEvent } from './registeredEvents';
 import { isEmail, stripTags } from './registrationRules';
+import { inquiryLimit } from './writeLimits';
 import { anyObjectBody, forgotBody, loginBody, ratingBody, sponsorInquiryBody } from './schemas';
 
 const RESET_LIFETIME_MS = 60 * 60_000;
@@ -23,20 +24,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: { body: loginBody } },
     async (request: FastifyRequest<{ Body: { email: string; password: string } }>, reply) => {
       const email = request.body.email.trim();
-      const keys = [`email:${caseKey(email)}`];
-      const delay = ctx.throttle.delayFor(keys);
-      if (delay > 0) await ctx.options.sleep(delay);
+      // The attempt is counted before the password is checked, so guesses sent at once see each other.
+      const attempt = ctx.throttle.attempt(`email:${caseKey(email)}`, `client:${request.ip}`);
+      if (!attempt.allowed) return sendTooMany(reply, attempt.retryAfterMs, 'Too many failed sign-in attempts.');
+      if (attempt.delayMs > 0) await ctx.options.sleep(attempt.delayMs);
       const attendee = ctx.attendees.findByEmail(email);
       const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? dummyHash(ctx.options.passwordCost));
-      if (!attendee || !matches) {
-        ctx.throttle.fail(keys);
-        return sendRefused(reply, 401, 'Invalid email or password.');
-      }
-      ctx.throttle.succeed(keys);
+      if (!attendee || !matches) return sendRefused(reply, 401, 'Invalid email or password.');
+      attempt.succeed();
       const token = ctx.sessions.start(request, reply, attendee);
       return sendDone(reply, `Welcome back, ${attendee.fullName}.`, { token });
     },
   );
+
+  // Answers 200 whether or not the session was still live: signing out always succeeds.
+  app.post('/secure/logout', async (request, reply) => {
+    ctx.sessions.end(request, reply);
+    return sendDone(reply, 'You are signed out.');
+  });
 
   app.post(
     '/event/:code/forgotPassword',
@@ -45,14 +50,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;
       const email = request.body.form.email.trim();
-      const attendee = isEmail(email) ? ctx.attendees.findByEmail(email) : undefined;
-      if (!attendee) return sendRefused(reply, 400, { email: ['No account uses this email address.'] });
-      const token = randomBytes(32).toString('base64url');
-      const now = ctx.options.now();
-      ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
-      // There is no mail: the console stands in for the attendee's inbox.
-      ctx.options.log(`Password reset requested for ${attendee.email}: ${originOf(request)}${RESET_PAGE_PATH}/${token}`);
-      const instructions = `Instructions to reset your password have been sent to ${attendee.email}.`;
+      if (!isEmail(email)) return sendRefused(reply, 400, { email: ['Please enter a valid email address.'] });
+      // Known and unknown addresses are counted and answered alike, so the answer tells nobody
+      // which addresses have accounts.
+      const limited = ctx.resetLimit.hit([`email:${caseKey(email)}`, `client:${request.ip}`]);
+      if (limited > 0) return sendTooMany(reply, limited, 'Too many password reset requests.');
+      const attendee = ctx.attendees.findByEmail(email);
+      if (attendee) {
+        const token = randomBytes(32).toString('base64url');
+        const now = ctx.options.now();
+        ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
+        // There is no mail: the console stands in for the attendee's inbox. The link is built from
+        // the configured public origin, never from the request's Host header.
+        ctx.options.log(`Password reset requested for ${attendee.email}: ${ctx.options.publicOrigin}${RESET_PAGE_PATH}/${token}`);
+      }
+      const instructions = `If an account uses ${email}, instructions to reset your password have been sent to it.`;
       return sendDone(reply, instructions, { response: { instructions } });
     },
   );
@@ -73,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(
     '/event/:code/sponsor/inquiry',
-    { schema: { body: sponsorInquiryBody } },
+    { schema: { body: sponsorInquiryBody }, config: inquiryLimit },
     async (request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>, reply) => {
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;

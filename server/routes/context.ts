@@ -3,6 +3,7 @@ import type { AttendeeStore } from '../db/AttendeeStore';
 import type { Db } from '../db/database';
 import type { EventStore } from '../db/EventStore';
 import type { LoginThrottle } from '../auth/LoginThrottle';
+import type { RateWindow } from '../auth/RateWindow';
 import type { SessionService } from '../auth/SessionService';
 import type { ServerOptions } from '../options';
 
@@ -15,6 +16,10 @@ export interface ServerContext {
   activity: ActivityStore;
   sessions: SessionService;
   throttle: LoginThrottle;
+  /** Password-reset requests per address and per client. */
+  resetLimit: RateWindow;
+  /** Bumped to start every client's request limits afresh (the test switch does). */
+  limitRound: { n: number };
 }
 
 export const API_PREFIX = '/event/api';

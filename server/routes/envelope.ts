@@ -16,3 +16,17 @@ export function sendDone(reply: FastifyReply, msg: string, extra: Record<string,
 export function sendRefused(reply: FastifyReply, httpStatus: number, errorMessage: ErrorMessage): FastifyReply {
   return reply.code(httpStatus).send({ status: 'error', errorMessage });
 }
+
+/** A 429 with `Retry-After` in whole seconds, and a text that says when to try again. */
+export function sendTooMany(reply: FastifyReply, retryAfterMs: number, reason: string): FastifyReply {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return sendRefused(reply.header('Retry-After', String(seconds)), 429, tooManyText(reason, retryAfterMs));
+}
+
+/** The reason followed by when to try again, in seconds or minutes. */
+export function tooManyText(reason: string, retryAfterMs: number): string {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  const when = seconds < 60 ? `in ${seconds} seconds` : minutes === 1 ? 'in a minute' : `in ${minutes} minutes`;
+  return `${reason} Please try again ${when}.`;
+}

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendRefused } from './envelope';
+import { TOO_MANY_REQUESTS } from './writeLimits';
 
 const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
@@ -17,6 +18,7 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
       return sendRefused(reply, 400, `Invalid request: ${where} ${first?.message ?? 'is not valid'}.`);
     }
     const status = error.statusCode ?? 500;
+    if (error.code === TOO_MANY_REQUESTS) return sendRefused(reply, status, error.message);
     if (status < 500) {
       const known = MESSAGES[error.code] ?? (error instanceof SyntaxError ? MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
       return sendRefused(reply, status, known ?? 'The request could not be handled.');

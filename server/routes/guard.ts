@@ -10,10 +10,11 @@ declare module 'fastify' {
 }
 
 export const SESSION_ENDED = 'Your session has ended. Please log in again.';
-const LOGIN_PATH = `${API_PREFIX}/secure/login_check`;
+/** Secure paths that answer without a live session: signing in, and ending a session that may be gone. */
+const OPEN_PATHS = [`${API_PREFIX}/secure/login_check`, `${API_PREFIX}/secure/logout`];
 
 function needsSession(path: string): boolean {
-  return (path.startsWith(`${API_PREFIX}/secure/`) && path !== LOGIN_PATH) || path.startsWith(`${API_PREFIX}/attendee/`);
+  return (path.startsWith(`${API_PREFIX}/secure/`) && !OPEN_PATHS.includes(path)) || path.startsWith(`${API_PREFIX}/attendee/`);
 }
 
 /** The path as the router matches it: "%73ecure" reaches the same route as "secure". */
@@ -32,6 +33,8 @@ export function decodedPath(path: string): string {
 export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('attendee', null);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // A preflight carries no credentials and serves no data; the allowed origins answer it.
+    if (request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0] ?? '';
     const route = request.routeOptions.url ?? '';
     if (!needsSession(route) && !needsSession(path) && !needsSession(decodedPath(path))) return;

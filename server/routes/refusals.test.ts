@@ -29,7 +29,7 @@ const SHAPES: Array<[string, InjectOptions, (reason: unknown) => boolean]> = [
     register(REGISTERED, { ...ORDER, ccNumber: '1234' }),
     (r) => Array.isArray((r as { attendee: { email: unknown } }).attendee.email) && Array.isArray((r as { order: { ccNumber: unknown } }).order.ccNumber),
   ],
-  ['an email list (reset)', { method: 'POST', url: `${API}/event/${DEMO_CODE}/forgotPassword`, payload: { form: { email: 'no@example.com' } } }, (r) => Array.isArray((r as { email: unknown }).email)],
+  ['an email list (reset)', { method: 'POST', url: `${API}/event/${DEMO_CODE}/forgotPassword`, payload: { form: { email: 'not an address' } } }, (r) => Array.isArray((r as { email: unknown }).email)],
 ];
 
 describe('refusal envelopes', () => {

@@ -8,6 +8,7 @@ import { signedIn } from './guard';
 import { findSubEvent } from './records';
 import { checkAnswers, checkPaymentFields, isEmail, isRegistrationOpen, stripTags } from './registrationRules';
 import { newRegistrationBody, registrationBody } from './schemas';
+import { registrationLimit } from './writeLimits';
 
 type RegistrationRequest = FastifyRequest<{
   Params: { code: string; subeventId?: string };
@@ -34,7 +35,7 @@ async function completeRegistration(
   reply: FastifyReply,
   target: Target,
   attendeeErrors: JsonObject,
-  createAttendee: () => Promise<Attendee | undefined>,
+  attendeeStep: () => Promise<() => Attendee | undefined>,
 ): Promise<void> {
   const part = request.body.attendee_registration ?? {};
   const now = ctx.options.now();
@@ -47,17 +48,23 @@ async function completeRegistration(
   if (!answers.ok) return void sendRefused(reply, answers.status, answers.errorMessage);
   if (!payment.ok) return void sendRefused(reply, payment.status, payment.errorMessage);
 
-  const attendee = await createAttendee();
+  // A new attendee's account and registration are written together or not at all.
+  const findAttendee = await attendeeStep();
+  const attendee = ctx.db.transaction(() => {
+    const found = findAttendee();
+    if (!found) return undefined;
+    ctx.activity.register({
+      attendeeId: found.id,
+      eventId: target.event.id,
+      subeventId: target.subeventId,
+      fieldValues: answers.value,
+      card: payment.value.card,
+      amount: payment.value.amount,
+      now,
+    });
+    return found;
+  })();
   if (!attendee) return void sendRefused(reply, 400, { attendee: { email: [EMAIL_TAKEN] } });
-  ctx.activity.register({
-    attendeeId: attendee.id,
-    eventId: target.event.id,
-    subeventId: target.subeventId,
-    fieldValues: answers.value,
-    card: payment.value.card,
-    amount: payment.value.amount,
-    now,
-  });
   sendDone(reply, `Thank you for registering for ${stripTags(target.record.name)}.`);
 }
 
@@ -78,7 +85,7 @@ function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
 
 /** New attendees, signed-in attendees, and sub-events. */
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/event/:code/register', { schema: { body: newRegistrationBody } }, async (request: RegistrationRequest, reply) => {
+  app.post('/event/:code/register', { schema: { body: newRegistrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
     const event = eventOrRefuse(ctx, request, reply);
     if (!event) return reply;
     if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
@@ -90,13 +97,12 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       const email = String(attendee.email).trim();
       const hash = await hashPassword(String((attendee.password as JsonObject).Password), ctx.options.passwordCost);
       // Another registration may have taken the address while the hash was computed.
-      if (ctx.attendees.findByEmail(email)) return undefined;
-      return ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now());
+      return () => (ctx.attendees.findByEmail(email) ? undefined : ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now()));
     });
     return reply;
   });
 
-  app.post('/secure/event/:code/register', { schema: { body: registrationBody } }, async (request: RegistrationRequest, reply) => {
+  app.post('/secure/event/:code/register', { schema: { body: registrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
     const attendee = signedIn(request);
     const event = eventOrRefuse(ctx, request, reply);
     if (!event) return reply;
@@ -105,13 +111,13 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       return sendRefused(reply, 409, 'You are already registered for this event.');
     }
     const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
-    await completeRegistration(ctx, request, reply, target, {}, async () => attendee);
+    await completeRegistration(ctx, request, reply, target, {}, async () => () => attendee);
     return reply;
   });
 
   app.post(
     '/secure/event/:code/register/subevent/:subeventId',
-    { schema: { body: registrationBody } },
+    { schema: { body: registrationBody }, config: registrationLimit },
     async (request: RegistrationRequest, reply) => {
       const attendee = signedIn(request);
       const event = eventOrRefuse(ctx, request, reply);
@@ -127,7 +133,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
         return sendRefused(reply, 409, 'You are already registered for this session.');
       }
       const target: Target = { event, record: subevent, subeventId: id, answersKey: 'attendee_subevent_custom_form_fields' };
-      await completeRegistration(ctx, request, reply, target, {}, async () => attendee);
+      await completeRegistration(ctx, request, reply, target, {}, async () => () => attendee);
       return reply;
     },
   );

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { EventStore } from '../db/EventStore';
 import { isObject, type CustomPageRecord, type JsonObject } from '../db/types';
 import { findSubEvent } from '../routes/records';
+import { schemaProblems } from './eventFileSchema';
 import { daysUntil, rebaseDates } from './rebaseDates';
 
 /** What an event file holds beyond the records the app receives. */
@@ -29,8 +30,14 @@ function fail(message: string): never {
   throw new EventFileError(message);
 }
 
-/** Checks the shape the loader relies on; the records themselves are kept as written. */
-export function parseEventFile(json: unknown): EventFile {
+/**
+ * Checks an event file against its schema (the messages name each field's path), then the shape
+ * the loader relies on; the records themselves are kept as written. `schema: false` skips the
+ * schema, for the test switch that feeds the app broken records on purpose.
+ */
+export function parseEventFile(json: unknown, { schema = true }: { schema?: boolean } = {}): EventFile {
+  const problems = schema ? schemaProblems(json) : [];
+  if (problems.length > 0) fail(`it does not fit the event file schema (server/seed/event-file.schema.json):\n  ${problems.join('\n  ')}`);
   if (!isObject(json) || !Array.isArray(json.events)) fail('An event file is an object with an "events" list.');
   json.events.forEach((event, i) => {
     if (!isObject(event)) fail(`events[${i}] is not an object.`);

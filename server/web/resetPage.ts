@@ -37,7 +37,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServerContext): voi
     if (attendeeId === undefined) {
       return page(reply, 400, '<h1>This link has expired</h1><p>Ask for a new one from the app.</p>');
     }
-    ctx.attendees.setPasswordHash(attendeeId, await hashPassword(password, ctx.options.passwordCost));
+    ctx.attendees.resetPassword(attendeeId, await hashPassword(password, ctx.options.passwordCost), ctx.options.now());
     return page(reply, 200, '<h1>Password saved</h1><p>You can sign in with your new password in the app.</p>');
   });
 }

@@ -6,6 +6,8 @@ import { API_PREFIX } from '../routes/context';
 import { sendRefused } from '../routes/envelope';
 
 const LONG_LIVED = 'public, max-age=31536000, immutable';
+/** A build file whose name carries its content hash ("index-B3x_9kQa.js"): it never changes. */
+const HASHED = /-[\w-]{8,}\.[a-z0-9]+$/i;
 const NOT_APP_PREFIXES = ['/assets/', '/demo-assets/', '/__sandbox/', '/__faults'];
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
@@ -19,7 +21,7 @@ export function isScreenAddress(path: string): boolean {
   return !last.includes('.');
 }
 
-/** Serves the built app: hashed assets cached for a year, index.html always revalidated. */
+/** Serves the built app: hashed assets cached for a year, everything else (index.html too) revalidated. */
 export async function installStaticApp(app: FastifyInstance, dir: string): Promise<void> {
   const root = resolve(dir);
   const built = existsSync(join(root, 'index.html'));
@@ -30,7 +32,7 @@ export async function installStaticApp(app: FastifyInstance, dir: string): Promi
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (reply, path) => {
-        reply.header('Cache-Control', path.startsWith(join(root, 'assets')) ? LONG_LIVED : 'no-cache');
+        reply.header('Cache-Control', path.startsWith(join(root, 'assets')) && HASHED.test(path) ? LONG_LIVED : 'no-cache');
       },
     });
   }

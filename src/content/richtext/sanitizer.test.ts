@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { createSanitizer, isActiveStyle } from './sanitizer';
+import { createSanitizer, isActiveStyle, keepStyleInItsBox } from './sanitizer';
 
 const { sanitize } = createSanitizer(new JSDOM('').window);
 
@@ -80,5 +80,38 @@ describe('isActiveStyle', () => {
     ['background: url( "  javascript:alert(1)")', true],
   ])('should judge %j', (style, active) => {
     expect(isActiveStyle(style)).toBe(active);
+  });
+});
+
+describe('styles that leave the text\'s box', () => {
+  it('should drop a layer over the whole screen and keep its link as an ordinary one', () => {
+    const overlay = '<div style="position:fixed;inset:0;z-index:2147483647"><a href="https://elsewhere.test/">x</a></div>';
+    expect(sanitize(overlay)).toBe('<div style="inset:0"><a href="https://elsewhere.test/">x</a></div>');
+  });
+
+  it.each([
+    ['position: fixed', ''],
+    ['position: STICKY !important', ''],
+    ['position: -webkit-sticky', ''],
+    ['posit\\69 on: absolute; color: red', 'color: red'],
+    ['position: relative; color: red', 'position: relative; color: red'],
+    ['z-index: 10; text-align: center', 'text-align: center'],
+    ['margin-top: -9999px; font-size: 20px', 'font-size: 20px'],
+    ['margin: 0 0 -100vh 0', ''],
+    ['margin: -4px 0 12px; margin-left: -1em', 'margin: -4px 0 12px; margin-left: -1em'],
+    ['margin-top: calc(-1 * 100vh)', ''],
+    ['position: relative; top: -600px', 'position: relative'],
+    ['position: relative; top: 2px; left: -1em', 'position: relative; top: 2px; left: -1em'],
+    ['transform: translate(-50vw, 0)', ''],
+    ['transform: rotate(5deg) scale(1.2)', 'transform: rotate(5deg) scale(1.2)'],
+    ['color: #123456; background: url("https://x.test/a;b.png"); width: 50%', 'color: #123456; background: url("https://x.test/a;b.png"); width: 50%'],
+  ])('should keep of %j: %j', (style, kept) => {
+    expect(keepStyleInItsBox(style)).toBe(kept);
+  });
+
+  it('should drop the attribute when nothing of it stays, and change nothing when cleaned again', () => {
+    const once = sanitize('<p style="position:absolute;z-index:9">a</p><p style="color:red;position:fixed">b</p>');
+    expect(once).toBe('<p>a</p><p style="color:red">b</p>');
+    expect(sanitize(once)).toBe(once);
   });
 });

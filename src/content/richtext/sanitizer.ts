@@ -44,6 +44,75 @@ export function isActiveStyle(style: string): boolean {
   return false;
 }
 
+/** Positions that take an element out of the text's own box, over the rest of the screen. */
+const ESCAPING_POSITIONS = /^(?:-webkit-)?(?:fixed|sticky|absolute)$/;
+/** Properties that move an element away from where the text puts it. */
+const OFFSETS = /^(?:top|right|bottom|left|inset(?:-.+)?|translate|transform)$/;
+const MARGINS = /^margin(?:-.+)?$/;
+const LENGTH = /(-?\d*\.?\d+)(px|em|rem|ex|ch|pt|pc|cm|mm|in|q|deg|g?rad|turn|%|[a-z]*v(?:w|h|i|b|min|max))?/g;
+/** The farthest an offset or a negative margin may move an element, in pixels (about two lines). */
+const NEAR_PX = 32;
+const PX_PER: Record<string, number> = { deg: 0, rad: 0, grad: 0, turn: 0, '': 1, px: 1, em: 16, rem: 16, ex: 8, ch: 8, pt: 4 / 3, pc: 16, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, q: 96 / 101.6 };
+
+/** The distances a value names, in pixels; a share of the screen or a computed value counts as far. */
+function distances(value: string): number[] {
+  if (/calc\(|var\(|env\(|max\(|min\(|clamp\(/.test(value)) return [-Infinity];
+  return Array.from(value.matchAll(LENGTH), ([, number, unit = '']) => {
+    const amount = Number(number);
+    const factor = PX_PER[unit];
+    return factor === undefined ? (amount === 0 ? 0 : Math.sign(amount) * Infinity) : amount * factor;
+  });
+}
+
+/**
+ * True when a declaration lifts its element out of the text's own box: a fixed, sticky or absolute
+ * position, a stacking order, an offset or move beyond a couple of lines, or a large negative
+ * margin. Colours, alignment, sizes and ordinary margins are the organiser's to set.
+ */
+function leavesTheBox(property: string, value: string): boolean {
+  if (property === 'position') return ESCAPING_POSITIONS.test(value);
+  if (property === 'z-index') return true;
+  if (OFFSETS.test(property)) return distances(value).some((d) => Math.abs(d) > NEAR_PX);
+  if (MARGINS.test(property)) return distances(value).some((d) => d < -NEAR_PX);
+  return false;
+}
+
+/** The declarations of a style attribute, split at the semicolons outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (c === '\\') i++;
+    else if (quote) quote = c === quote ? '' : quote;
+    else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(style.slice(start));
+  return parts.filter((part) => part.trim() !== '');
+}
+
+/**
+ * The style without the declarations that leave the text's box; the very text given when it has
+ * none, so cleaning twice changes nothing.
+ */
+export function keepStyleInItsBox(style: string): string {
+  const all = declarations(style);
+  const kept = all.filter((declaration) => {
+    const css = decodeCss(declaration).replace(/!\s*important\s*$/, '');
+    const colon = css.indexOf(':');
+    return colon < 0 || !leavesTheBox(css.slice(0, colon).trim(), css.slice(colon + 1).trim());
+  });
+  return kept.length === all.length ? style : kept.map((declaration) => declaration.trim()).join('; ');
+}
+
 /**
  * How deeply the elements of a piece of markup may nest, read in one pass without building a
  * tree: open tags less closing ones, void and self-closing elements not counted. Unclosed
@@ -75,8 +144,8 @@ export interface Sanitizer {
 }
 
 /**
- * The one cleaning rule for server rich text: links, images, lists, tables, inline styles and the
- * app's own converted forms stay; scripts, event handlers, javascript: and data: addresses, frames,
+ * The one cleaning rule for server rich text: links, images, lists, tables, inline styles (less
+ * what would lift an element out of the text's box) and the app's own converted forms stay; scripts, event handlers, javascript: and data: addresses, frames,
  * plug-ins, style elements and SVG go. It needs a window to parse with: the browser passes its
  * own, tests a happy-dom window.
  */
@@ -86,6 +155,11 @@ export function createSanitizer(win: WindowLike): Sanitizer {
     const name = data.attrName;
     if (RESOURCE_ATTRIBUTES.has(name) && !isWebResource(data.attrValue)) data.keepAttr = false;
     else if (name === 'style' && isActiveStyle(data.attrValue)) data.keepAttr = false;
+    else if (name === 'style') {
+      const kept = keepStyleInItsBox(data.attrValue);
+      if (kept === '') data.keepAttr = false;
+      else data.attrValue = kept;
+    }
   });
   return {
     sanitize(markup: string): string {

@@ -5,6 +5,7 @@ import type { LoginInterceptor } from './LoginInterceptor';
 export interface ApiCall {
   body?: unknown;
   options?: RequestOptions;
+  headers?: Record<string, string>;
 }
 
 /**
@@ -43,7 +44,7 @@ export class ApiClient {
     const request = {
       method,
       url: url ?? '',
-      headers: {},
+      headers: { ...call.headers },
       ...(call.body !== undefined ? { body: call.body } : {}),
       ...(call.options !== undefined ? { options: call.options } : {}),
     };

@@ -66,7 +66,29 @@ describe('AuthService logout', () => {
     expect(platform.cookies.get('PHPSESSID')).toBeUndefined();
     expect(platform.store.get(KEYS.token)).toBeUndefined();
     expect(seen).toEqual([{ name: 'event:auth-logout-complete', payload: undefined }]);
+    expect(platform.http.sent).toEqual([
+      expect.objectContaining({ method: 'POST', url: TEST_API + '/secure/logout', headers: { Authorization: 'abc' }, options: { ignoreAuthModule: true } }),
+    ]);
+  });
+
+  it.each([
+    ['a lost session', true, true],
+    ['no session', false, false],
+  ])('should send nothing to the server after %s', (_label, signedIn, sessionLost) => {
+    const { services, platform } = signedIn ? withState('abc', { [KEYS.token]: 'abc' }) : withState(undefined);
+    services.auth.logout({ sessionLost });
     expect(platform.http.sent).toEqual([]);
+  });
+
+  it.each(['hang', 'fail', 401, 404] as const)('should be signed out at once, and stay so, when the server answers %s', async (answer) => {
+    const { services, platform } = withState('abc', { [KEYS.token]: 'abc' });
+    const seen = recordNotifications(services, ['event:auth-logout-complete', 'event:auth-loginRequired']);
+    platform.http.on(() => (answer === 'hang' ? new Promise(() => undefined) : answer === 'fail' ? 'fail' : { status: answer }));
+    services.auth.logout();
+    expect(services.auth.isAuthenticated()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.auth.isAuthenticated()).toBe(false);
+    expect(seen.map((n) => n.name)).toEqual(['event:auth-logout-complete']);
   });
 });
 
@@ -208,12 +230,15 @@ describe('AuthService login', () => {
     expect(JSON.stringify([...platform.store.data.values(), platform.log.lines])).not.toContain('secret');
   });
 
-  it('should store nothing and publish login-failed on a wrong password answered with 401', async () => {
+  it.each([
+    [401, 'Bad credentials'],
+    [429, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
+  ])('should store nothing and publish login-failed with the server\'s text on a refusal answered with %i', async (status, text) => {
     const { services, platform } = createTestServices();
-    platform.http.on(() => ({ status: 401, body: { status: 'error', errorMessage: 'Bad credentials' } }));
+    platform.http.on(() => ({ status, body: { status: 'error', errorMessage: text } }));
     const seen = recordNotifications(services, ALL_OUTCOMES.concat('event:auth-loginRequired'));
-    await expect(services.auth.login({ email: 'a@b.c', password: 'x' })).rejects.toBe('Bad credentials');
-    expect(seen).toEqual([{ name: 'event:auth-login-failed', payload: { status: 'error', errorMessage: 'Bad credentials' } }]);
+    await expect(services.auth.login({ email: 'a@b.c', password: 'x' })).rejects.toBe(text);
+    expect(seen).toEqual([{ name: 'event:auth-login-failed', payload: { status: 'error', errorMessage: text } }]);
     expect(platform.store.data.size).toBe(0);
     expect(services.auth.isAuthenticated()).toBe(false);
   });

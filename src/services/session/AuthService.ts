@@ -146,8 +146,13 @@ export class AuthService {
     this.deps.store.set(this.keys.searchEvent, code);
   }
 
-  /** Signs out locally (nothing is sent) and publishes "event:auth-logout-complete". */
+  /**
+   * Signs out locally and publishes "event:auth-logout-complete". A sign-out the attendee chose also
+   * asks the server to end the session, without waiting: the sign-out is complete whatever it
+   * answers, and a server without the route answers a refusal that is ignored.
+   */
   logout(options: LogoutOptions = {}): void {
+    if (!options.sessionLost && this.signedIn) this.endServerSession(this.credential);
     this.credential = undefined;
     this.signedIn = false;
     this.deps.cookies.remove(SESSION_COOKIE);
@@ -257,6 +262,12 @@ export class AuthService {
   }
 
   // ---- shared steps --------------------------------------------------------------------------
+
+  /** Names the session by its cookie value too, since the cookie itself is removed at once. */
+  private endServerSession(credential: string | undefined): void {
+    const headers: Record<string, string> = credential ? { Authorization: credential } : {};
+    void this.api.request('POST', ['secure', 'logout'], { body: {}, headers, options: { ignoreAuthModule: true } });
+  }
 
   private async registerAt(path: PathSegment[], registration: RegistrationObject): Promise<string | undefined> {
     const envelope = await this.operate('POST', path, registration, { ignoreAuthModule: true, useLoader: true }, {
