@@ -8,7 +8,7 @@ export const test = base.extend<{ slowCpu: void }>({
   slowCpu: [
     async ({ page }, use) => {
       const session = await page.context().newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? CPU_SLOWDOWN) });
+      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await use();
       await session.detach().catch(() => undefined);
     },
