@@ -26,6 +26,13 @@ export default defineConfig({
     // the tests of that worker let it run.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'journeys', testIgnore: 'slow/**' },
+    // The journeys that tap through sheets and alerts, again on a page whose CPU runs four times
+    // slower (e2e/support/slowCpu.ts), each control tapped the moment it can be hit. No retry: a
+    // race they find is the fault they are there to find.
+    { name: 'slow-cpu', testMatch: 'slow/**/*.e2e.ts', retries: 0 },
+  ],
   webServer: {
     // The cross-origin journey serves a copy of the app from another port that calls this server.
     command: `APP_ORIGINS=http://127.0.0.1:${PORT + 100} node --import tsx server/main.ts --db :memory: --port ${PORT} --static ${DIST} --faults --quiet`,

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fillTakenEmail } from './support/registration';
 
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
 const PAID_CODE = 'quorlo26';
@@ -174,13 +175,7 @@ test.describe('registering and signing in', () => {
   });
 
   test('an e-mail already taken shows the server\'s message under "Email"', async ({ page }) => {
-    await openWelcome(page, 'QuorloWorkshops26');
-    await page.getByRole('button', { name: 'REGISTER' }).click();
-    const form = sheet(page, 'Registration');
-    await field(form, 'Full Name').fill('Avery Again');
-    await field(form, 'Email').fill('avery@example.com');
-    await field(form, 'Password').fill('another-pass');
-    await field(form, 'Team Name').fill('Blue');
+    const form = await fillTakenEmail(page);
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('ion-modal.shell-alert-modal').getByText('Registration failed!')).toBeVisible();
     await closeAlert(page);

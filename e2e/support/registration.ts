@@ -29,6 +29,18 @@ export async function openWelcome(page: Page, code = PAID_CODE): Promise<void> {
   await expect(menu).toBeHidden();
 }
 
+/** On the free workshops' welcome screen, a new attendee's sign-up filled with an e-mail address already taken. */
+export async function fillTakenEmail(page: Page): Promise<Locator> {
+  await openWelcome(page, 'QuorloWorkshops26');
+  await page.getByRole('button', { name: 'REGISTER' }).click();
+  const form = sheet(page, 'Registration');
+  await field(form, 'Full Name').fill('Avery Again');
+  await field(form, 'Email').fill('avery@example.com');
+  await field(form, 'Password').fill('another-pass');
+  await field(form, 'Team Name').fill('Blue');
+  return form;
+}
+
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
   const alert = page.locator('ion-alert');

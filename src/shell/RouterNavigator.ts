@@ -1,6 +1,6 @@
 import type { useIonRouter } from '@ionic/vue';
 import type { Router } from 'vue-router';
-import type { GoOptions, ShellNavigator, StateName, StateParams } from './navigation';
+import { opensAsRoot, type GoOptions, type ShellNavigator, type StateName, type StateParams } from './navigation';
 import { dropCachedScreens } from './retention';
 import { getResolved, setResolved } from './resolved';
 
@@ -36,7 +36,7 @@ export class RouterNavigator implements ShellNavigator {
   }
 
   go(state: StateName, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    const root = options.root === true || this.nextRoot;
+    const root = opensAsRoot(state, options) || this.nextRoot;
     this.nextRoot = false;
     const record = this.router.getRoutes().find((r) => r.name === state);
     const extras = new Set(record?.meta.extraParams ?? []);

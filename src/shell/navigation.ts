@@ -19,6 +19,15 @@ export type StateName =
   | 'app.review'
   | 'app.custompage';
 
+/**
+ * The dashboard is always the root of the event's history, however it is reached (start-up, a
+ * login, a registration, "CONTINUE" on the welcome screen): its side menu is on only at the root,
+ * and it has no back button, so anything else would leave the attendee without either.
+ */
+export function opensAsRoot(state: StateName, options: GoOptions = {}): boolean {
+  return options.root === true || state === 'app.dashboard';
+}
+
 export type StateParams = Record<string, string | number | boolean | undefined>;
 
 export interface GoOptions {
@@ -53,7 +62,7 @@ export class MemoryNavigator implements ShellNavigator {
 
   go(state: StateName, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
     if (this.refuse) return Promise.resolve(false);
-    const root = options.root === true || this.nextRoot;
+    const root = opensAsRoot(state, options) || this.nextRoot;
     this.nextRoot = false;
     this.visits.push({ state, params, root });
     this.state = state;

@@ -245,6 +245,22 @@ describe('session reactions', () => {
     expect(published).not.toContain('event:removestyles');
   });
 
+  it('should take the loading overlay down when a lost session asks for a login, so the sheet can be used', () => {
+    const { app, bus, overlay } = harness();
+    bus.publish('loading:show');
+    expect(overlay.isShown).toBe(true);
+    bus.publish('event:auth-loginRequired', { status: 401 });
+    expect(app.sheets.login.isOpen).toBe(true);
+    expect(overlay.isShown).toBe(false);
+  });
+
+  it('should make the dashboard the root when a signed-in attendee finishes registering', () => {
+    const { bus, nav } = harness();
+    bus.publish('event:auth-registrationRequired');
+    bus.publish('event:auth-register-complete');
+    expect(nav.visits).toEqual([{ state: 'app.dashboard', params: { eventId: 'conf' }, root: true }]);
+  });
+
   it('should go to the welcome screen of the event code after a sign-out, without the event style', () => {
     const { app, bus, nav, event, published } = harness({ eventCode: 'conf' });
     app.state.isExistingAttendee = true;

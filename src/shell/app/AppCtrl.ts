@@ -102,8 +102,6 @@ export class AppCtrl {
 
   private readonly subscriptions = new Subscriptions();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Sheets the shell hid whose sliding away has not ended yet. */
-  private readonly closing = new Set<SheetName>();
 
   constructor(private readonly deps: AppCtrlDeps) {
     this.state.platform = deps.platformName;
@@ -141,6 +139,9 @@ export class AppCtrl {
   }
 
   showLogIn(message?: string): void {
+    // The loading overlay stands above every sheet: left up (a request that lost its session is
+    // held, not answered) it would cover the form the attendee needs to get past it.
+    this.deps.overlay.hide();
     this.state.loginEvent = this.deps.event.eventInfo();
     this.state.loginMsg = isSet(message) ? message : undefined;
     this.sheets.login.isOpen = true;
@@ -148,7 +149,6 @@ export class AppCtrl {
   }
 
   closeLoginModal(): void {
-    if (this.sheets.login.isOpen) this.closing.add('login');
     this.sheets.login.isOpen = false;
   }
 
@@ -173,13 +173,11 @@ export class AppCtrl {
     this.sheets.eventCode.isOpen = false;
   }
 
-  /** A sheet finished hiding, however it was hidden. */
+  /**
+   * A sheet finished hiding, however it was hidden. Its open flag is left alone: a sheet asked for
+   * again while it was still sliding away (a second lost session right after a login) shows again.
+   */
   sheetHidden(_sheet: SheetName): void {
-    // Asked to show again while it was still sliding away (a second lost session right after a
-    // login): it shows again once it is gone, instead of the request being lost.
-    const reopened = this.closing.delete(_sheet) && this.sheets[_sheet].isOpen;
-    this.sheets[_sheet].isOpen = false;
-    if (reopened) this.later(0, () => (this.sheets[_sheet].isOpen = true));
     this.state.submitted = false;
     this.state.signUpFormResets += 1;
     this.later(CREDENTIALS_SETTLE_MS, () => {
@@ -189,7 +187,6 @@ export class AppCtrl {
 
   /** A sheet finished showing; the sign-up sheet always opens scrolled to its top. */
   sheetShown(sheet: SheetName): void {
-    this.closing.delete(sheet);
     if (sheet !== 'signUp') return;
     this.later(0, () => this.deps.scrollToTop?.('registerContent'));
   }

@@ -32,7 +32,8 @@ export class IonicLoadingOverlay implements LoadingOverlay {
     // The overlay's element loads with its first show: most launches never show it.
     void import('./ionicLoading').then(({ createLoadingElement }) => createLoadingElement()).then(async (element) => {
       this.creating = false;
-      if (!this.wanted) return;
+      // Hidden again before it was built: the controller has already put it into the page.
+      if (!this.wanted) return element.remove();
       this.element = element;
       void element.onDidDismiss().then(() => {
         if (this.element === element) this.element = undefined;
