@@ -16,6 +16,7 @@ import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
 import { keepScreensReachable } from './shell/overlayAria';
+import { nameSheets } from './shell/a11y/sheetNames';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -54,6 +55,7 @@ router.afterEach((_to, _from, failure) => {
 });
 
 keepScreensReachable(document, window);
+nameSheets(document);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);
