@@ -10,10 +10,10 @@ export const COVER_PAGE_CLASS = 'cover-header';
 export const LIGHT_CONTROLS_CLASS = 'cover-header--light';
 
 /**
- * What a see-through bar's light buttons can stand on at the top of the content: a picture of the
- * hero block, or the feed screens' dark band.
+ * What a see-through bar's light buttons can stand on at the top of the content: a picture in the
+ * hero block's slide box (a logo further down does not count), or the feed screens' dark band.
  */
-const PICTURE = '.profile-info img[src]:not([src=""]), .profile-info [style*="background-image"], .media-feed__hero';
+const PICTURE = '.profile-info .slide-box :is(img[src]:not([src=""]), [style*="background-image"]), .media-feed__hero';
 
 /**
  * The cover header over one screen's own header bar. Each screen keeps its own bar here and takes
