@@ -4,8 +4,8 @@ import { openScreen, shown } from './support/audit';
 import { DEMO_EVENTS, signInTo, walkEvent } from './support/walk';
 
 // Every screen of the deliberately plain demo event (no style sheet, no pictures, long names with
-// markup) and of the demo event, walked as an attendee: every bar button, title, field with text
-// and field icon on show must stand out from the pixels behind it.
+// markup) and of the demo event, walked as an attendee: every bar button, title, field with text,
+// field icon and hero heading on show must stand out from the pixels behind it.
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');

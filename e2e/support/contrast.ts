@@ -15,17 +15,19 @@ export interface ContrastShortfall {
 interface Target {
   what: string;
   text: boolean;
+  /** Large text (24 px, or 18.66 px bold) needs 3:1. */
+  large: boolean;
   box: { x: number; y: number; width: number; height: number };
 }
 
 /**
- * The bars' buttons, titles, fields with text and field icons that the attendee can see now: on
+ * The bars' buttons, titles, fields with text, field icons and hero headings that the attendee can see now: on
  * the screen or sheet on show, not covered by anything, fully opaque, inside the window.
  */
 async function visibleTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const CONTROLS = 'ion-header :is(ion-button, ion-back-button, ion-menu-button, button)';
-    const TEXTS = 'ion-header :is(input, textarea, ion-title), ion-header ion-icon:not(:is(ion-button, ion-back-button, ion-menu-button, button) ion-icon)';
+    const TEXTS = 'ion-header :is(input, textarea, ion-title), ion-header ion-icon:not(:is(ion-button, ion-back-button, ion-menu-button, button) ion-icon), h1.hero-title';
     const shownOpacity = (el: Element): number => {
       let opacity = 1;
       for (let at: Element | null = el; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
@@ -44,7 +46,7 @@ async function visibleTargets(page: Page): Promise<Target[]> {
       const text = (el.textContent ?? '').trim().slice(0, 40);
       return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${label || text}"`;
     };
-    const found: { what: string; text: boolean; box: { x: number; y: number; width: number; height: number } }[] = [];
+    const found: { what: string; text: boolean; large: boolean; box: { x: number; y: number; width: number; height: number } }[] = [];
     const consider = (el: Element, text: boolean): void => {
       if (el.closest('.ion-page-hidden')) return;
       if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.value === '') return;
@@ -52,7 +54,10 @@ async function visibleTargets(page: Page): Promise<Target[]> {
       if (rect.width < 4 || rect.height < 4 || rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) return;
       if (shownOpacity(el) < 0.99) return;
       if (!onTop(el, rect.left + rect.width / 2, rect.top + rect.height / 2)) return;
-      found.push({ what: name(el), text, box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height } });
+      const font = getComputedStyle(el);
+      const size = parseFloat(font.fontSize);
+      const large = size >= 24 || (Number(font.fontWeight) >= 700 && size >= 18.66);
+      found.push({ what: name(el), text, large, box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height } });
     };
     document.querySelectorAll(CONTROLS).forEach((el) => consider(el, false));
     document.querySelectorAll(TEXTS).forEach((el) => consider(el, true));
@@ -71,7 +76,7 @@ export async function contrastShortfalls(page: Page): Promise<ContrastShortfall[
       height: Math.max(4, Math.floor(target.box.height)),
     };
     const { ratio, background } = inkContrast(decodePng(await page.screenshot({ clip, caret: 'hide' })));
-    const required = target.text ? TEXT_RATIO : CONTROL_RATIO;
+    const required = target.text && !target.large ? TEXT_RATIO : CONTROL_RATIO;
     if (ratio < required) shortfalls.push({ what: target.what, ratio, required, background });
   }
   return shortfalls;

@@ -108,11 +108,16 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   const record = await eventRecord(page.request, event.code);
 
   await page.goto(`/auth/welcome/${encodeURIComponent(event.code)}`);
-  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  // Found by its text: the events menu, sliding in, hides the screen from the accessibility tree.
+  await page.locator('ion-button', { hasText: 'SIGN IN' }).waitFor();
+  // The events menu slides in once the related events have come.
+  await page.locator('ion-loading').waitFor({ state: 'hidden' });
   const eventsMenu = page.locator('ion-menu[menu-id="events"]');
-  if (await eventsMenu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())) {
-    await eventsMenu.evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
-  }
+  const isOpen = () => eventsMenu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  for (let tries = 0; tries < 50 && !(await isOpen()); tries += 1) await page.waitForTimeout(100);
+  await settle(page);
+  await onScreen('welcome-events');
+  await eventsMenu.evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
   await settle(page);
   await onScreen('welcome');
 
