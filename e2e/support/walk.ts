@@ -179,7 +179,7 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await onScreen('media');
   const feeds = { twitter: 'twitter-screen', instagram: 'instagram-screen', youtube: 'video-feed', vimeo: 'video-feed' };
   for (const [feed, screenClass] of Object.entries(feeds)) {
-    const tile = shownPage(page, 'media-hub').locator('.media-hub__card').filter({ hasText: new RegExp(feed, 'i') });
+    const tile = shownPage(page, 'media-hub').locator(`.media-hub__card[data-card="${feed}"]`);
     if ((await tile.count()) === 0) continue;
     await go(page, `/app/media/${feed}`, screenClass);
     await page.waitForTimeout(500);
