@@ -178,9 +178,9 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await go(page, '/app/media', 'media-hub');
   await onScreen('media');
   const feeds = { twitter: 'twitter-screen', instagram: 'instagram-screen', youtube: 'video-feed', vimeo: 'video-feed' };
+  const cards = await shownPage(page, 'media-hub').locator('.media-hub__card').evaluateAll((els) => els.map((el) => el.getAttribute('data-card')));
   for (const [feed, screenClass] of Object.entries(feeds)) {
-    const tile = shownPage(page, 'media-hub').locator(`.media-hub__card[data-card="${feed}"]`);
-    if ((await tile.count()) === 0) continue;
+    if (!cards.includes(feed)) continue;
     await go(page, `/app/media/${feed}`, screenClass);
     await page.waitForTimeout(500);
     await settle(page);
