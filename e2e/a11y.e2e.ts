@@ -117,6 +117,12 @@ test.describe('event screens with the event style sheet', () => {
     await all.getByRole('button', { name: 'Open Workshop Track' }).click();
     await expect(all.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toBeVisible();
     await expectAccessible(page, 'schedule with a node open');
+    // Filled, the search field shows typed text on the bar's colour; empty it shows none.
+    const search = shown(page, 'schedule').getByRole('searchbox');
+    await search.fill('Hands-on');
+    await expect(all.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toBeVisible();
+    await expectAccessible(page, 'schedule with its search filled');
+    await search.fill('');
 
     await all.getByRole('link', { name: /Hands-on: Offline-first Apps/ }).click();
     await expect(page).toHaveURL(/\/app\/events\/21$/);

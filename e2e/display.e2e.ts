@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, settle, shown } from './support/audit';
-import { textContrast } from './support/contrast';
+import { textContrast } from './support/textContrast';
 import { eventMenuOpen, menuClosed } from './support/menu';
 import { enterEvent } from './support/session';
 

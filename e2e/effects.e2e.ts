@@ -123,21 +123,35 @@ test.describe('header shrink', () => {
     // The click may have scrolled the list to reach the button: start from the top.
     await scrollContent(list, 0);
     await expect(input).toHaveCSS('opacity', '1');
+    const body = schedule.locator(':scope > ion-content.schedule__body');
+    const tabs = schedule.locator('.schedule__tabs');
+    const bar = schedule.locator(':scope > ion-header > ion-toolbar');
+    const bottom = async (el: Locator) => el.evaluate((node) => node.getBoundingClientRect().bottom);
+    const top = async (el: Locator) => el.evaluate((node) => node.getBoundingClientRect().top);
+    const bodyTopAtRest = await top(body);
     // The opened rows may still be coming in: scroll again until the list is long enough.
     await expect(async () => {
       await scrollContent(list, 20);
       expect(await scrollTopOf(list)).toBe(20);
     }).toPass();
     await expect.poll(() => input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
-    await expect(search).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -20)');
+    // The row and the tabs slide up as far as the list has scrolled, and the lists with them.
+    await expect.poll(async () => Math.round(bodyTopAtRest - (await top(body)))).toBe(20);
 
     await scrollContent(list, 200);
     await expect(input).toHaveCSS('opacity', '0');
     await expect(input).toHaveCSS('pointer-events', 'none');
+    // Once the search row has slid under the bar, the tabs sit right under the bar and the lists
+    // start right under the tabs: no empty band is left where the row was.
+    await expect.poll(async () => Math.round((await top(tabs)) - (await bottom(bar)))).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.round((await top(body)) - (await bottom(tabs)))).toBe(0);
+    // The slide box follows the taller list area, so the list reaches down to the day bar.
+    const footerTop = await top(schedule.locator(':scope > ion-footer'));
+    await expect.poll(async () => Math.round(footerTop - (await bottom(list)))).toBe(0);
 
     await scrollContent(list, 0);
     await expect(input).toHaveCSS('opacity', '1');
-    await expect(search).toHaveCSS('transform', 'none');
+    await expect.poll(async () => Math.round(await top(body))).toBe(Math.round(bodyTopAtRest));
     await input.click();
   });
 });

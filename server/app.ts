@@ -34,6 +34,9 @@ import { installStaticApp } from './web/staticApp';
 import { registerResetPage } from './web/resetPage';
 
 export const DEMO_SEED_FILE = fileURLToPath(new URL('./seed/demo-event.json', import.meta.url));
+/** A second demo event without style sheet or pictures, loaded beside the demo event. */
+export const PLAIN_SEED_FILE = fileURLToPath(new URL('./seed/plain-event.json', import.meta.url));
+const DEMO_SEED_FILES = [DEMO_SEED_FILE, PLAIN_SEED_FILE];
 const SEED_BODY_LIMIT = 5 * 1024 * 1024;
 const HOUR = 3_600_000;
 /** Password-reset requests an hour for one address, and from one client. */
@@ -66,6 +69,12 @@ export function readEventFile(file: string): EventFile {
   }
 }
 
+async function loadDemo(load: (file: EventFile) => Promise<string[]>): Promise<string[]> {
+  const emails: string[] = [];
+  for (const file of DEMO_SEED_FILES) emails.push(...(await load(readEventFile(file))));
+  return emails;
+}
+
 function createContext(options: ServerOptions): ServerContext {
   const db = openDatabase(options.db);
   const attendees = new AttendeeStore(db);
@@ -83,13 +92,13 @@ function createContext(options: ServerOptions): ServerContext {
   };
 }
 
-/** Seeds an empty database: the given event file, else the demo event. Returns the seeded addresses. */
+/** Seeds an empty database: the given event file, else the demo events. Returns the seeded addresses. */
 async function seed(ctx: ServerContext): Promise<string[]> {
   const { options } = ctx;
   if (options.reset) clearDatabase(ctx.db);
   const load = (file: EventFile) => loadEventFile(ctx, file, { now: options.now(), defaultPassword: options.demoPassword, passwordCost: options.passwordCost });
   if (options.seedFile) return load(readEventFile(options.seedFile));
-  if (options.seedDemo && isEmpty(ctx.db)) return load(readEventFile(DEMO_SEED_FILE));
+  if (options.seedDemo && isEmpty(ctx.db)) return loadDemo(load);
   return [];
 }
 
@@ -107,7 +116,7 @@ function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
   });
   app.post(`${FAULTS_PATH}/reset`, async () => {
     clearDatabase(ctx.db);
-    await load(readEventFile(DEMO_SEED_FILE));
+    await loadDemo(load);
     return { status: 'success', msg: 'Demo data restored.' };
   });
 }

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     }
     if (!options.seedFile) {
       console.log('Demo event code: quorlo26. Attendee registered for it: avery@example.com; not registered: blake@example.com.');
+      console.log('Plain event (no style sheet, no pictures) code: quorlo-plain. Attendee registered for it: drew@example.com.');
     }
   }
   const stop = () => void app.close().then(() => process.exit(0));

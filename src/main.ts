@@ -22,6 +22,7 @@ import { browserScreenFiles } from './platform/screenFiles';
 import { followDeepLink } from './shell/deepLink';
 import { watchStartSplash } from './platform/startSplash';
 import { followColourScheme } from './shell/style/followColourScheme';
+import { nameSheets } from './shell/a11y/sheetNames';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -76,6 +77,7 @@ router.afterEach((to, _from, failure) => {
 
 keepScreensReachable(document, window);
 followColourScheme(shell.styleCtrl, document);
+nameSheets(document);
 
 const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
 provideServices(app, services, shell);

@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pushPath } from './walk';
 
 /** The success criteria of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
+/** Rules outside the WCAG tags that the app keeps too: every sheet and pop-up has a name. */
+const ALSO_KEPT = ['aria-dialog-name'];
 
 /** Waits for the page's finite animations (page and sheet transitions) to end; spinners run on. */
 export async function settle(page: Page): Promise<void> {
@@ -22,7 +25,8 @@ export async function settle(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   await settle(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  const blocking = violations
+  const kept = await new AxeBuilder({ page }).withRules(ALSO_KEPT).analyze();
+  const blocking = [...violations, ...kept.violations]
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`).join('\n')}`);
   // Soft, so one run reports every screen's findings.
@@ -34,17 +38,9 @@ export function shown(page: Page, className: string): Locator {
   return page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
 }
 
-/**
- * Goes to a screen inside the running app, as a tap would, so the app keeps its state. The history
- * entry carries the position record the router keeps, so later taps navigate from it as usual.
- */
+/** Goes to a screen inside the running app, as a tap would, so the app keeps its state. */
 export async function openScreen(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const from = (window.history.state ?? {}) as { current?: string; position?: number };
-    const state = { back: from.current ?? null, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
-    window.history.pushState(state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
+  await pushPath(page, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
 }
 

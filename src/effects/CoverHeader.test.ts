@@ -13,6 +13,8 @@ class FakeScreen extends FakeScrollArea implements CoverHeaderView {
   heroTitleOpacity = 1;
   titleHidden = false;
   backdrop = false;
+  picture = true;
+  lightControls: boolean | undefined;
   styleWrites = 0;
 
   initStyles(): void {
@@ -34,6 +36,12 @@ class FakeScreen extends FakeScrollArea implements CoverHeaderView {
   }
   setBackdrop(on: boolean): void {
     this.backdrop = on;
+  }
+  setLightControls(on: boolean): void {
+    this.lightControls = on;
+  }
+  hasPicture(): boolean {
+    return this.picture;
   }
   measure() {
     return { inner: this.inner, hero: this.hero, footer: this.footer, tabs: this.tabs };
@@ -95,6 +103,50 @@ describe('CoverHeader', () => {
       enter(effect);
       expect(screen.handler).toBeUndefined();
       expect(screen).toMatchObject({ barAlpha: 0, titleOpacity: 0, titleHidden: true });
+    });
+  });
+
+  describe('buttons that stand out from what is behind them', () => {
+    it('should keep the buttons light over the picture until the bar shows more of its own colour', () => {
+      const effect = new CoverHeader(screen, OPTIONS, clocks);
+      expect(screen.lightControls).toBe(true);
+      enter(effect);
+      expect(screen.lightControls).toBe(true);
+      screen.scroll(100);
+      clocks.frames.frame();
+      expect(screen).toMatchObject({ barAlpha: 100 / 220, lightControls: true });
+      screen.scroll(120);
+      clocks.frames.frame();
+      expect(screen.lightControls).toBe(false);
+      leave(effect);
+      expect(screen.lightControls).toBe(false);
+    });
+
+    it.each([
+      ['scrolling', OPTIONS],
+      ['without scrolling', { ...OPTIONS, canScroll: false }],
+      ['with content that arrives later', { ...OPTIONS, dynamicContent: true }],
+    ])('should show a plain bar with its title and own button colour when no picture lies behind it (%s)', (_case, options) => {
+      screen.picture = false;
+      const effect = new CoverHeader(screen, options, clocks);
+      expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, lightControls: false });
+      enter(effect);
+      expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, titleHidden: false, lightControls: false });
+      expect(screen.handler).toBeUndefined();
+      screen.scroll(0);
+      clocks.frames.frame();
+      expect(screen.barAlpha).toBe(1);
+    });
+
+    it('should look again at each entry, as the pictures of a rebuilt hero may have changed', () => {
+      screen.picture = false;
+      const effect = new CoverHeader(screen, OPTIONS, clocks);
+      enter(effect);
+      leave(effect);
+      screen.picture = true;
+      enter(effect);
+      expect(screen).toMatchObject({ barAlpha: 0, lightControls: true });
+      expect(screen.handler).toBeDefined();
     });
   });
 

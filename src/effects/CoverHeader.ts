@@ -14,6 +14,10 @@ export interface CoverHeaderView extends ScrollArea {
   setHeroTitleOpacity(opacity: number): void;
   setTitleHidden(hidden: boolean): void;
   setBackdrop(on: boolean): void;
+  /** Light buttons (over the darkened picture) or the bar's own button colour. */
+  setLightControls(on: boolean): void;
+  /** Whether a picture lies behind the bar at the top of the content, for light buttons to stand on. */
+  hasPicture(): boolean;
   measure(): { inner: number; hero?: number; footer: number; tabs: number };
 }
 
@@ -27,11 +31,14 @@ export interface CoverHeaderOptions extends SavedPositionOptions {
 
 /**
  * The cover header of one screen: the bar starts transparent and without title over content that
- * begins at the top edge, and takes its colour and title as the content scrolls up.
+ * begins at the top edge, and takes its colour and title as the content scrolls up. Its buttons
+ * are light while the picture shows through. A screen with no picture behind the bar has nothing
+ * for see-through buttons to stand on: its bar keeps the colour and title of a plain bar.
  */
 export class CoverHeader extends ScrollEffect {
   private distance: number;
   private canScroll: boolean;
+  private plain: boolean;
 
   constructor(
     private readonly view: CoverHeaderView,
@@ -43,8 +50,9 @@ export class CoverHeader extends ScrollEffect {
     this.canScroll = options.canScroll;
     const { hero } = view.measure();
     if (hero !== undefined) this.distance = hero;
+    this.plain = !view.hasPicture();
     // Until the first entry the bar already looks as it will when the screen shows.
-    view.initStyles();
+    this.initStyles();
   }
 
   /** The current opaque distance. */
@@ -59,7 +67,9 @@ export class CoverHeader extends ScrollEffect {
   beforeEnter(): void {
     if (this.disposed) return;
     this.setBackdrop(false);
-    this.view.initStyles();
+    this.plain = !this.view.hasPicture();
+    this.initStyles();
+    if (this.plain) return;
     if (this.canScroll) this.listen();
     this.distance = fitDistance(this.distance, { inner: this.canScroll ? this.view.measure().inner : 0, window: this.view.windowHeight() });
     const p = this.canScroll ? this.enteringPosition() : 0;
@@ -68,7 +78,7 @@ export class CoverHeader extends ScrollEffect {
   }
 
   afterEnter(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.plain) return;
     const measure = this.view.measure();
     const result = coverDistanceAfterEnter(
       { distance: this.distance, configured: this.options.opaqueAt, dynamicContent: this.options.dynamicContent },
@@ -95,9 +105,7 @@ export class CoverHeader extends ScrollEffect {
   afterLeave(): void {
     if (this.disposed) return;
     this.writer.cancel();
-    this.view.setBarAlpha(1);
-    this.view.setTitleOpacity(null);
-    this.view.setTitleHidden(false);
+    this.showPlainBar();
   }
 
   /** Bar, title and hero title for an amount, in the next animation frame. */
@@ -108,10 +116,26 @@ export class CoverHeader extends ScrollEffect {
       this.view.setBarAlpha(look.barAlpha);
       this.view.setTitleOpacity(look.titleOpacity);
       this.view.setHeroTitleOpacity(look.heroTitleOpacity);
+      this.view.setLightControls(look.lightControls);
     });
   }
 
+  /** See-through with light buttons over the picture, or a plain bar where there is none. */
+  private initStyles(): void {
+    this.view.initStyles();
+    if (this.plain) this.showPlainBar();
+    else this.view.setLightControls(true);
+  }
+
+  private showPlainBar(): void {
+    this.view.setBarAlpha(1);
+    this.view.setTitleOpacity(null);
+    this.view.setTitleHidden(false);
+    this.view.setLightControls(false);
+  }
+
   readonly onScroll = (s: number): void => {
+    if (this.plain) return;
     this.showHeader(computeAmt(s, this.distance));
   };
 

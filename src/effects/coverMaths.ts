@@ -5,7 +5,12 @@ export interface CoverLook {
   barAlpha: number;
   titleOpacity: number;
   heroTitleOpacity: number;
+  /** The bar's buttons are light, over the darkened picture, while the bar is mostly see-through. */
+  lightControls: boolean;
 }
+
+/** Below this bar alpha the picture behind shows more than the bar's own colour. */
+export const LIGHT_CONTROLS_BELOW = 0.5;
 
 /** Bar and title come in over the whole distance; the hero title is gone at half of it. */
 export function coverLook(amount: number, distance: number): CoverLook {
@@ -15,6 +20,7 @@ export function coverLook(amount: number, distance: number): CoverLook {
     barAlpha: share,
     titleOpacity: share,
     heroTitleOpacity: half > 0 ? 1 - Math.min(amount, half) / half : amount > 0 ? 0 : 1,
+    lightControls: share < LIGHT_CONTROLS_BELOW,
   };
 }
 

@@ -26,11 +26,11 @@ describe('cover header look', () => {
     [400, 1, 0],
     [-30, 0, 1],
   ])('should at s = %d with D = 220 give bar and title %d and hero title %d', (s, share, heroTitle) => {
-    expect(coverLookAt(s, 220)).toEqual({ barAlpha: share, titleOpacity: share, heroTitleOpacity: heroTitle });
+    expect(coverLookAt(s, 220)).toEqual({ barAlpha: share, titleOpacity: share, heroTitleOpacity: heroTitle, lightControls: share < 0.5 });
   });
 
   it('should give plain numbers, not NaN, for a distance of 0', () => {
-    expect(coverLookAt(10, 0)).toEqual({ barAlpha: 0, titleOpacity: 0, heroTitleOpacity: 1 });
+    expect(coverLookAt(10, 0)).toEqual({ barAlpha: 0, titleOpacity: 0, heroTitleOpacity: 1, lightControls: true });
   });
 });
 

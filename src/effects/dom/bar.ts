@@ -3,24 +3,34 @@ import { parseRgb, rgbaText, type Rgb } from '../colour';
 /** Marks a header bar whose colour an effect has written, so `resetHeaders` can find it. */
 export const EFFECT_BAR_ATTRIBUTE = 'data-effect-bar';
 
+/** A colour that paints something: a see-through one (an element not yet styled) says nothing. */
+function opaqueColour(text: string): Rgb | undefined {
+  const value = text.trim();
+  if (/^transparent$/i.test(value) || /^rgba\(.*[,/]\s*0(\.0*)?\s*\)$/i.test(value)) return undefined;
+  return parseRgb(value);
+}
+
 /**
- * The bar's colour as it is drawn: Ionic's toolbar paints it on its background layer from the
- * `--background` property, so that layer's computed colour is read, else the property itself.
+ * The colour a plain bar of the event has, whatever an effect wrote on this one: the bar's
+ * `--background` as the style sheets give it (Ionic's own rule resolves it from the event's
+ * toolbar and page colours), else, before the toolbar has its own styles, the same chain of
+ * colours Ionic's rule reads, ending in white. A layout read: at entry, never in a scroll frame.
  */
-export function readBarColour(bar: HTMLElement): Rgb | undefined {
-  const layer = bar.shadowRoot?.querySelector('[part="background"]');
-  if (layer) {
-    const drawn = parseRgb(getComputedStyle(layer).backgroundColor);
-    if (drawn) return drawn;
-  }
+export function plainBarColour(bar: HTMLElement): Rgb {
+  const written = bar.style.getPropertyValue('--background');
+  if (written) bar.style.removeProperty('--background');
   const style = getComputedStyle(bar);
-  return parseRgb(style.getPropertyValue('--background')) ?? parseRgb(style.backgroundColor);
+  const colour =
+    opaqueColour(style.getPropertyValue('--background')) ??
+    opaqueColour(style.getPropertyValue('--ion-toolbar-background')) ??
+    opaqueColour(style.getPropertyValue('--ion-background-color')) ??
+    { r: 255, g: 255, b: 255 };
+  if (written) bar.style.setProperty('--background', written);
+  return colour;
 }
 
 /** Only the alpha changes: the hue stays the one the style sheet and the event's colours give. */
-export function updateBackgroundAlpha(bar: HTMLElement, alpha: number): void {
-  const colour = readBarColour(bar);
-  if (!colour) return;
+export function updateBackgroundAlpha(bar: HTMLElement, colour: Rgb, alpha: number): void {
   bar.setAttribute(EFFECT_BAR_ATTRIBUTE, '');
   bar.style.setProperty('--background', rgbaText(colour, alpha));
 }

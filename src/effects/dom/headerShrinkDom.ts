@@ -24,7 +24,10 @@ export function createHeaderShrinkView(list: HTMLElement, area: DomScrollArea): 
     },
     scrollTop: () => area.scrollTop(),
     apply(look: ShrinkLook) {
-      for (const bar of bars) bar.style.transform = look.shift === 0 ? '' : `translate3d(0, ${-look.shift}px, 0)`;
+      // The first bar's margin pulls it and those after it up under the main bar, so the header
+      // grows shorter and the list below takes the freed room (a transform would leave it empty).
+      const [first] = bars;
+      if (first) first.style.marginTop = look.shift === 0 ? '' : `${-look.shift}px`;
       for (const child of fading?.children ?? []) {
         const row = child as HTMLElement;
         row.style.opacity = String(look.rowOpacity);

@@ -6,6 +6,8 @@ export const OVERLAY_OPTIONS = {
   showBackdrop: true,
   animated: true,
   cssClass: 'app-loading-overlay',
+  // The overlay is a dialog without a message: this is its name for screen readers.
+  htmlAttributes: { 'aria-label': 'Loading' },
 } as const;
 
 /**
