@@ -124,11 +124,16 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await signInTo(page, event);
   await onScreen('dashboard');
 
-  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  // On a wide window the menu stands beside the screen and its button is hidden.
+  const menuButton = page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button');
+  const menuBeside = !(await menuButton.isVisible());
+  if (!menuBeside) await menuButton.click();
   await page.locator('ion-menu.event-menu').getByRole('navigation', { name: 'Event menu' }).waitFor();
   await settle(page);
   await onScreen('menu');
-  await page.locator('ion-menu.event-menu').evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  if (!menuBeside) {
+    await page.locator('ion-menu.event-menu').evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  }
 
   await go(page, '/app/information', 'event-info');
   await onScreen('information');

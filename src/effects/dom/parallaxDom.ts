@@ -8,6 +8,9 @@ import { contentHeight, heightOf, heroHeight, setOpacity, type ScreenParts } fro
 /** Marks a header whose bar is see-through with no shadow (see effects.css). */
 export const CLEAR_HEADER_CLASS = 'header-clear';
 
+/** How much of the shade behind a see-through bar shows, from 0 to 1 (see effects.css). */
+export const BAR_SHADE_PROPERTY = '--bar-shade';
+
 /** The parallax hero over one screen: its own bar, its "hero-content" block and its scroll area. */
 export function createParallaxView(parts: ScreenParts & { bar: HTMLElement; content: HTMLElement }): ParallaxView & Pick<DomScrollArea, 'dispose'> {
   const { page, header, bar, title, content } = parts;
@@ -26,7 +29,13 @@ export function createParallaxView(parts: ScreenParts & { bar: HTMLElement; cont
       clearBarBackground(bar);
       header?.classList.remove(CLEAR_HEADER_CLASS);
     },
-    setTitleOpacity: (opacity) => setOpacity(title, opacity),
+    setTitleOpacity: (opacity) => {
+      setOpacity(title, opacity);
+      // The bar stays see-through, but a shade comes in with the title, so the light title and
+      // buttons stand out from the rows that scroll under them once the hero has gone.
+      if (opacity === null) header?.style.removeProperty(BAR_SHADE_PROPERTY);
+      else header?.style.setProperty(BAR_SHADE_PROPERTY, String(opacity));
+    },
     setTitleHidden: (hidden) => title?.classList.toggle('title-hide', hidden),
     setBlockOpacity: (opacity) => setOpacity(block(), opacity),
     moveBlock: (move) => placeBlock(block(), move),
