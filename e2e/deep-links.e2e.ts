@@ -100,8 +100,10 @@ test('a signed-out visitor opens an event screen\'s address: welcome, sign-in, t
 test('a welcome address opened directly runs the start-up first', async ({ page }) => {
   const requests = watchStartUp(page);
   await page.goto(`/auth/welcome/${CODE}`);
+  // The address is the one asked for from the first moment, so the start-up's first request is
+  // waited for rather than read at once.
+  await expect.poll(() => requests[0]).toBe('/allEvents');
   await expect(page).toHaveURL(new RegExp(`/auth/welcome/${CODE}$`));
-  expect(requests[0]).toBe('/allEvents');
   // The events menu knows the event (the catalogue came before the welcome screen); as after any
   // new code it opens over the screen, and the event's card closes it.
   const menu = page.locator('ion-menu');
