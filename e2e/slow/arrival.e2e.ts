@@ -19,6 +19,9 @@ async function fault(page: Page, path: string, kind: string, count = 1): Promise
 /** The dashboard is the root of the event: its menu button shows and opens the side menu with "LogOut". */
 async function expectDashboardRoot(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/app\/dashboard$/);
+  // One dashboard on show, and no screen of the entry frame left in view.
+  await expect(page.locator('.ion-page.dashboard').filter({ visible: true })).toHaveCount(1);
+  await expect(page.locator('ion-content.welcome').filter({ visible: true })).toHaveCount(0);
   await tapEarly(page.locator('ion-app'), '.ion-page.dashboard ion-menu-button');
   await eventMenuOpen(page);
   await expect(page.locator('ion-menu.event-menu [data-entry="logout"]')).toBeVisible();
@@ -101,6 +104,31 @@ test.describe('every way onto the dashboard leaves it the root with its side men
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expectDashboardRoot(page);
+  });
+
+  test.describe('after the browser\'s back button returned from the dashboard to the welcome screen', () => {
+    async function backToWelcome(page: Page): Promise<void> {
+      await openWelcome(page);
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await signIn(page, 'avery@example.com', DEMO_PASSWORD);
+      await expectDashboardRoot(page);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+    }
+
+    test('"CONTINUE"', async ({ page }) => {
+      await backToWelcome(page);
+      await tapEarly(page.locator('ion-app'), 'ion-content.welcome ion-button', 'CONTINUE');
+      await expectDashboardRoot(page);
+    });
+
+    test('"SIGN OUT", then "SIGN IN"', async ({ page }) => {
+      await backToWelcome(page);
+      await tapEarly(page.locator('ion-app'), 'ion-content.welcome ion-button', 'SIGN OUT');
+      await tapEarly(page.locator('ion-app'), 'ion-content.welcome ion-button', 'SIGN IN');
+      await signIn(page, 'avery@example.com', DEMO_PASSWORD);
+      await expectDashboardRoot(page);
+    });
   });
 
   test('starting the app signed in', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { useIonRouter } from '@ionic/vue';
-import type { Router } from 'vue-router';
+import type { RouteLocationRaw, Router } from 'vue-router';
 import { opensAsRoot, type GoOptions, type ShellNavigator, type StateName, type StateParams } from './navigation';
 import { dropCachedScreens } from './retention';
 import { getResolved, setResolved } from './resolved';
@@ -49,14 +49,34 @@ export class RouterNavigator implements ShellNavigator {
     }
     setResolved(extraParamsKey(state), extraParams);
     const location = { name: state, params: pathParams };
+    const ion = this.ion;
+    if (!ion) return this.settled(() => void this.router.push(location));
+    if (!root) return this.settled(() => ion.push(location));
+    const toRoot = () => this.settled(() => ion.navigate(location, 'root', 'push', undefined));
+    if (!this.landsOnForwardEntry(location)) return toRoot();
+    // The frames first take the screen on show as the root, in place, so that the next step leaves it.
+    const here = this.router.currentRoute.value.fullPath;
+    return this.settled(() => ion.navigate({ path: here, force: true }, 'root', 'replace', undefined)).then(toRoot);
+  }
+
+  /** Starts a navigation and resolves once the router has settled it. */
+  private settled(start: () => void): Promise<boolean> {
     const done = new Promise<boolean>((settle) => this.waiting.push(settle));
-    if (this.ion) {
-      if (root) this.ion.navigate(location, 'root', 'push', undefined);
-      else this.ion.push(location);
-    } else {
-      void this.router.push(location);
-    }
+    start();
     return done;
+  }
+
+  /**
+   * Whether the navigation goes to the address of the browser's next entry, the one its back button
+   * left. The frames keep their own history, which still holds that entry after the back, and a root
+   * navigation takes the entry at the place it lands on for the screen it leaves: at the same
+   * address they see no change, neither frame moves, and the screen on show stays on show over the
+   * new one (blank, or the old page in view). This is so after every return past the former root,
+   * such as from the dashboard to the welcome screen.
+   */
+  private landsOnForwardEntry(location: RouteLocationRaw): boolean {
+    const forward = this.router.options.history.state.forward;
+    return typeof forward === 'string' && forward === this.router.resolve(location).fullPath;
   }
 
   currentState(): StateName | undefined {

@@ -93,6 +93,18 @@ describe('navigation', () => {
     expect(getResolved('auth').eventsList).toEqual([{ code: 'conf' }]);
   });
 
+  it('should keep the welcome screen and its event on a forced navigation in place, without loading it again', async () => {
+    const { router, event } = setup();
+    await router.push('/loading');
+    await router.push('/auth/welcome/conf');
+    event.all.mockClear();
+    const failure = await router.replace({ path: '/auth/welcome/conf', force: true });
+    expect(failure).toBeUndefined();
+    expect(router.currentRoute.value.name).toBe('auth.welcome');
+    expect(event.all).not.toHaveBeenCalled();
+    expect(getResolved('auth.welcome').eventInfo).toBe(EVENT);
+  });
+
   it('should not show the welcome screen of an unknown code and report it', async () => {
     const { router, published } = setup();
     await router.push('/loading');

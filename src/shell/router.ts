@@ -52,6 +52,9 @@ export function createAppRouter(deps: AppRouterDeps): Router {
       return LOADING;
     }
     if (!isAllowed(state, deps.auth.isAuthenticated())) return refuse();
+    // A navigation in place (the frames' own history taking the screen on show as its root) keeps
+    // the values the screen was opened with.
+    if (!atLaunch && to.fullPath === from.fullPath) return true;
 
     const resolved = await resolveAll(to, deps).catch(() => undefined);
     if (!resolved) return refuse();
