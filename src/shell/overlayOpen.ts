@@ -59,8 +59,9 @@ function start(el: OverlayElement, follower: Follower): void {
 }
 
 /**
- * `v-open="{ open, closed }"` on an `ion-modal` or `ion-popover` in place of `is-open`: the
- * overlay always ends in the state of its flag, however quickly the flag changes.
+ * `v-open="{ open, closed }"` on an `ion-modal`, `ion-popover`, `ion-alert` or `ion-toast` in
+ * place of `is-open`: the overlay always ends in the state of its flag, however quickly the flag
+ * changes.
  */
 export const vOpen: Directive<OverlayElement, OpenBinding> = {
   mounted(el, { value }) {
