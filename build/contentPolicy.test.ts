@@ -1,16 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { SANDBOX_SETTINGS as SANDBOX } from '../server/scripts/sandboxSettings.mjs';
 import { contentPolicy, contentSources, POLICY_TOKENS } from './contentPolicy';
 
-const SANDBOX = {
-  TWITTER_API: '/__sandbox/twitter',
-  YOUTUBE_API: '/__sandbox/youtube',
-  YOUTUBE_WEB: '/__sandbox/youtube-web',
-  VIMEO_API: '/__sandbox/vimeo',
-  VIMEO_PLAYER: '/__sandbox/vimeo-player',
-  INSTAGRAM_API: '/__sandbox/instagram',
-  MAP_TILE_URL: '/__sandbox/tiles/{z}/{x}/{y}.png',
-};
 
 describe('the content policy sources', () => {
   it('should allow only the app itself when every address is on its origin (the demo build)', () => {

@@ -4,17 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const SANDBOX_SETTINGS = {
-  TWITTER_API: '/__sandbox/twitter',
-  TWITTER_WEB: '/__sandbox/twitter-web',
-  YOUTUBE_API: '/__sandbox/youtube',
-  YOUTUBE_WEB: '/__sandbox/youtube-web',
-  VIMEO_API: '/__sandbox/vimeo',
-  VIMEO_PLAYER: '/__sandbox/vimeo-player',
-  INSTAGRAM_API: '/__sandbox/instagram',
-  MAP_TILE_URL: '/__sandbox/tiles/{z}/{x}/{y}.png',
-};
+import { SANDBOX_SETTINGS } from './sandboxSettings.mjs';
 
 const outDir = process.env.DIST_DIR || 'dist';
 const env = { ...process.env };
