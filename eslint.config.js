@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import prettierOff from 'eslint-config-prettier';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'native/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'public/**'] },
@@ -54,4 +55,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Layout is Prettier's job (`prettier --check` runs in `npm run lint`); this turns off the rules it owns.
+  prettierOff,
 );
