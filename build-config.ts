@@ -37,6 +37,7 @@ export function devProxyTarget(env: Record<string, string | undefined>): string 
   const setting = env.DEV_API_TARGET?.trim();
   if (!setting) return DEFAULT_DEV_PROXY_TARGET;
   const url = new URL(setting);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`DEV_API_TARGET is not an http or https address: ${setting}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`DEV_API_TARGET is not an http or https address: ${setting}`);
   return url.origin;
 }

@@ -5,7 +5,21 @@ import vueParser from 'vue-eslint-parser';
 import prettierOff from 'eslint-config-prettier';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'native/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'native/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -19,10 +33,21 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly', fetch: 'readonly',
-        process: 'readonly', URL: 'readonly', __APP_SETTINGS__: 'readonly', __APP_PRODUCTION__: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        fetch: 'readonly',
+        process: 'readonly',
+        URL: 'readonly',
+        __APP_SETTINGS__: 'readonly',
+        __APP_PRODUCTION__: 'readonly',
       },
     },
     rules: {
@@ -46,7 +71,8 @@ export default tseslint.config(
     files: ['src/services/**/*.ts', 'src/**/*Ctrl.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error',
+      'no-restricted-globals': [
+        'error',
         { name: 'localStorage', message: 'Use the store port (StorePort).' },
         { name: 'sessionStorage', message: 'Use the store port (StorePort).' },
         { name: 'document', message: 'Services and controllers never touch the DOM.' },

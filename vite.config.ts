@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     // The event server the dev server passes these paths to (DEV_API_TARGET, else a local one).
-    proxy: Object.fromEntries(['/event/api', '/__sandbox', '/demo-assets'].map((path) => [path, devProxyTarget(process.env)])),
+    proxy: Object.fromEntries(
+      ['/event/api', '/__sandbox', '/demo-assets'].map((path) => [path, devProxyTarget(process.env)]),
+    ),
   },
 }));

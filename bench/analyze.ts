@@ -4,7 +4,9 @@ import { build, type Rolldown } from 'vite';
 
 const result = await build({ logLevel: 'silent', build: { write: false } });
 const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
-const chunks = new Map(output.output.filter((c): c is Rolldown.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
+const chunks = new Map(
+  output.output.filter((c): c is Rolldown.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]),
+);
 const entry = [...chunks.values()].find((c) => c.isEntry)!;
 const initial = new Set<string>();
 const visit = (name: string) => {
@@ -20,9 +22,16 @@ for (const name of initial) {
   const chunk = chunks.get(name)!;
   total += gzipSync(chunk.code).length;
   for (const [id, info] of Object.entries(chunk.modules)) {
-    const key = process.argv[3] ? id.replace(process.cwd(), "") : id.includes('node_modules/')
-      ? id.split('node_modules/').pop()!.split('/').slice(0, id.split('node_modules/').pop()!.startsWith('@') ? 3 : 2).join('/')
-      : id.replace(process.cwd(), '').split('?')[0]!;
+    const key = process.argv[3]
+      ? id.replace(process.cwd(), '')
+      : id.includes('node_modules/')
+        ? id
+            .split('node_modules/')
+            .pop()!
+            .split('/')
+            .slice(0, id.split('node_modules/').pop()!.startsWith('@') ? 3 : 2)
+            .join('/')
+        : id.replace(process.cwd(), '').split('?')[0]!;
     byPackage.set(key, (byPackage.get(key) ?? 0) + info.renderedLength);
   }
 }

@@ -63,7 +63,8 @@ export function checkBudgets(
   return budgets.map((budget) => {
     const verdict = { id: budget.id, label: budget.label, limit: budget.max, rule: describeRule(budget) };
     const baseName = budget.ratioTo ?? budget.differenceTo;
-    if (![budget.figure, baseName ?? budget.figure].every(ran)) return { ...verdict, value: undefined, status: 'not run' as const };
+    if (![budget.figure, baseName ?? budget.figure].every(ran))
+      return { ...verdict, value: undefined, status: 'not run' as const };
     let value = statOf(figures, budget.figure, budget.stat);
     if (value !== undefined && baseName !== undefined) {
       const base = statOf(figures, baseName, budget.baseStat ?? budget.stat);
@@ -72,7 +73,11 @@ export function checkBudgets(
       else value -= base;
     }
     const within = value !== undefined && (budget.exclusive ? value < budget.max : value <= budget.max);
-    return { ...verdict, value, status: value === undefined ? ('not measured' as const) : within ? ('met' as const) : ('broken' as const) };
+    return {
+      ...verdict,
+      value,
+      status: value === undefined ? ('not measured' as const) : within ? ('met' as const) : ('broken' as const),
+    };
   });
 }
 
@@ -81,12 +86,23 @@ export function parseBudgets(json: unknown): Budget[] {
   const list = (json as { budgets?: unknown } | null)?.budgets;
   if (!Array.isArray(list)) throw new Error('budgets.json needs a "budgets" list');
   return list.map((entry: Partial<Budget>, i) => {
-    if (typeof entry.id !== 'string' || typeof entry.figure !== 'string' || typeof entry.max !== 'number' || !STATS.includes(entry.stat as Statistic)) {
+    if (
+      typeof entry.id !== 'string' ||
+      typeof entry.figure !== 'string' ||
+      typeof entry.max !== 'number' ||
+      !STATS.includes(entry.stat as Statistic)
+    ) {
       throw new Error(`budget ${i + 1} needs an id, a figure, a stat (${STATS.join(', ')}) and a numeric max`);
     }
-    if (entry.ratioTo !== undefined && entry.differenceTo !== undefined) throw new Error(`budget ${entry.id} takes a ratio or a difference, not both`);
-    if (entry.baseStat !== undefined && (!STATS.includes(entry.baseStat) || (entry.ratioTo ?? entry.differenceTo) === undefined)) {
-      throw new Error(`budget ${entry.id} has a baseStat without a figure to take it of, or one that is not ${STATS.join(', ')}`);
+    if (entry.ratioTo !== undefined && entry.differenceTo !== undefined)
+      throw new Error(`budget ${entry.id} takes a ratio or a difference, not both`);
+    if (
+      entry.baseStat !== undefined &&
+      (!STATS.includes(entry.baseStat) || (entry.ratioTo ?? entry.differenceTo) === undefined)
+    ) {
+      throw new Error(
+        `budget ${entry.id} has a baseStat without a figure to take it of, or one that is not ${STATS.join(', ')}`,
+      );
     }
     return { ...entry, label: entry.label ?? entry.id } as Budget;
   });

@@ -30,7 +30,9 @@ export async function buildBench(distDir: string): Promise<void> {
     build: {
       outDir: resolve(distDir, 'baseline'),
       emptyOutDir: true,
-      rolldownOptions: { input: { index: resolve('bench/baseline/index.html'), sameScreen: resolve('bench/baseline/same-screen.html') } },
+      rolldownOptions: {
+        input: { index: resolve('bench/baseline/index.html'), sameScreen: resolve('bench/baseline/same-screen.html') },
+      },
     },
   });
 }

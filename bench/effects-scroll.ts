@@ -14,7 +14,9 @@ const FRAME_MS = 1000 / 60;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${BASE}/loading`);
-  const reply = await page.request.post(`${BASE}/event/api/secure/login_check`, { data: { email: 'avery@example.com', password: PASSWORD } });
+  const reply = await page.request.post(`${BASE}/event/api/secure/login_check`, {
+    data: { email: 'avery@example.com', password: PASSWORD },
+  });
   if ((await reply.json()).status !== 'success') throw new Error('demo sign-in failed');
   const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
   await page.evaluate((token) => {
@@ -34,20 +36,27 @@ async function open(page: Page, entry: string): Promise<void> {
 
 /** Scrolls the content down and back in small steps, one per frame, and times every frame. */
 async function scrollFrames(page: Page, content: string): Promise<{ frames: number; missed: number; worstMs: number }> {
-  return page.locator(content).first().evaluate(async (el, frameMs) => {
-    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    const max = scroller.scrollHeight - scroller.clientHeight;
-    const steps = [...Array(120).keys()].map((i) => Math.round((max * (i < 60 ? i : 119 - i)) / 59));
-    const gaps: number[] = [];
-    let last = performance.now();
-    for (const top of steps) {
-      scroller.scrollTop = top;
-      const now = await new Promise<number>((done) => requestAnimationFrame(done));
-      gaps.push(now - last);
-      last = now;
-    }
-    return { frames: gaps.length, missed: gaps.filter((gap) => gap > frameMs * 1.5).length, worstMs: Math.round(Math.max(...gaps)) };
-  }, FRAME_MS);
+  return page
+    .locator(content)
+    .first()
+    .evaluate(async (el, frameMs) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      const steps = [...Array(120).keys()].map((i) => Math.round((max * (i < 60 ? i : 119 - i)) / 59));
+      const gaps: number[] = [];
+      let last = performance.now();
+      for (const top of steps) {
+        scroller.scrollTop = top;
+        const now = await new Promise<number>((done) => requestAnimationFrame(done));
+        gaps.push(now - last);
+        last = now;
+      }
+      return {
+        frames: gaps.length,
+        missed: gaps.filter((gap) => gap > frameMs * 1.5).length,
+        worstMs: Math.round(Math.max(...gaps)),
+      };
+    }, FRAME_MS);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -58,9 +67,15 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
   const rows: Array<Record<string, string | number>> = [];
   await open(page, 'info');
-  rows.push({ screen: 'information (cover header)', ...(await scrollFrames(page, '.ion-page:not(.ion-page-hidden) > .event-info > ion-content')) });
+  rows.push({
+    screen: 'information (cover header)',
+    ...(await scrollFrames(page, '.ion-page:not(.ion-page-hidden) > .event-info > ion-content')),
+  });
   await open(page, 'sponsors');
-  rows.push({ screen: 'sponsors (cover header)', ...(await scrollFrames(page, '.ion-page:not(.ion-page-hidden) > .sponsors > ion-content')) });
+  rows.push({
+    screen: 'sponsors (cover header)',
+    ...(await scrollFrames(page, '.ion-page:not(.ion-page-hidden) > .sponsors > ion-content')),
+  });
   await open(page, 'schedule');
   await page.locator('.schedule__toggle').first().click();
   rows.push({ screen: 'schedule (header shrink)', ...(await scrollFrames(page, 'ion-content.schedule__list')) });

@@ -8,13 +8,44 @@ export const BENCH_PASSWORD = 'bench-large-event';
 /** The sub-event that shows one header picture (the parallax hero). */
 export const ONE_IMAGE_SUBEVENT_ID = 1;
 
-export const SIZES = { topLevel: 300, children: 700, grandchildren: 1000, sponsors: 60, customPages: 30, tweets: 200 } as const;
+export const SIZES = {
+  topLevel: 300,
+  children: 700,
+  grandchildren: 1000,
+  sponsors: 60,
+  customPages: 30,
+  tweets: 200,
+} as const;
 
 const DEMO_FILE = fileURLToPath(new URL('../server/seed/demo-event.json', import.meta.url));
 const START = Date.UTC(2027, 4, 3, 14, 0); // 09:00 in Chicago, Monday
 const DAYS = 5;
-const TOPICS = ['Keynote', 'Workshop', 'Panel', 'Lab', 'Talk', 'Meetup', 'Clinic', 'Roundtable', 'Lightning', 'Tutorial'];
-const SUBJECTS = ['Offline-first Apps', 'Payments', 'Accessibility', 'Design Systems', 'Testing', 'Performance', 'Security', 'Maps', 'Video', 'Data Sync', 'Onboarding', 'Search'];
+const TOPICS = [
+  'Keynote',
+  'Workshop',
+  'Panel',
+  'Lab',
+  'Talk',
+  'Meetup',
+  'Clinic',
+  'Roundtable',
+  'Lightning',
+  'Tutorial',
+];
+const SUBJECTS = [
+  'Offline-first Apps',
+  'Payments',
+  'Accessibility',
+  'Design Systems',
+  'Testing',
+  'Performance',
+  'Security',
+  'Maps',
+  'Video',
+  'Data Sync',
+  'Onboarding',
+  'Search',
+];
 const ROOMS = ['Main Hall', 'Room A', 'Room B', 'Room 301', 'Room 302', 'Level 3', 'Expo Floor', 'Garden'];
 const TEAMS = ['blue', 'green', 'orange'];
 
@@ -42,7 +73,8 @@ function subEvent(id: number, index: number, depth: number, dayStart: number, ch
     disableRegistration: false,
     headerImages: id === ONE_IMAGE_SUBEVENT_ID ? ['/demo-assets/header/keynote-stage.svg'] : [],
     tags: `${topic.toLowerCase()}, ${subject.toLowerCase()}`,
-    eventFieldMapping: depth === 0 && index % 3 !== 2 ? [{ eventFieldName: 'Team Name', value: TEAMS[index % TEAMS.length] }] : [],
+    eventFieldMapping:
+      depth === 0 && index % 3 !== 2 ? [{ eventFieldName: 'Team Name', value: TEAMS[index % TEAMS.length] }] : [],
     fields: [],
     childSubevents: children,
   };

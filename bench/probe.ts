@@ -87,7 +87,8 @@ export function installProbe(): void {
       touch(performance.now());
     }
   });
-  const observe = () => observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const observe = () =>
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   observe();
 
   for (const type of ['keydown', 'click', 'touchstart', 'pointerdown']) {

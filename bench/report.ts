@@ -24,16 +24,35 @@ export interface BenchResults {
 
 export function machine(chromium: string): BenchResults['machine'] {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown';
-  return { cpu, cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: type(), node: process.version, chromium };
+  return {
+    cpu,
+    cores: cpus().length,
+    memoryGB: Math.round(totalmem() / 2 ** 30),
+    os: type(),
+    node: process.version,
+    chromium,
+  };
 }
 
-const NETWORK_LABELS: Record<NetworkName, string> = { none: 'no network emulation', mobile: 'mobile network', slow: '"Slow 4G"' };
+const NETWORK_LABELS: Record<NetworkName, string> = {
+  none: 'no network emulation',
+  mobile: 'mobile network',
+  slow: '"Slow 4G"',
+};
 
 /** A launch figure's rows under each network: time, ratio, sequential round trips, API rounds. */
 function launchRows(name: string, label: string, ratio?: string): Array<[string, string, string]> {
   return NETWORK_NAMES.flatMap((network): Array<[string, string, string]> => [
     [`launch.${name}.${network}`, `${label}, ${NETWORK_LABELS[network]}`, 'ms'],
-    ...(ratio ? [[`launch.${ratio}.${network}`, '    ratio to the same-screen baseline of the same run', 'x'] as [string, string, string]] : []),
+    ...(ratio
+      ? [
+          [`launch.${ratio}.${network}`, '    ratio to the same-screen baseline of the same run', 'x'] as [
+            string,
+            string,
+            string,
+          ],
+        ]
+      : []),
     [`rounds.${name}.${network}`, '    sequential round trips before it', ''],
     [`apiRounds.${name}.${network}`, '    API rounds on the critical path', ''],
   ]);
@@ -47,7 +66,11 @@ const ROWS: Array<[string, string, string]> = [
   ['schedule.open', '(3) Tap "Schedule" to its first rows', 'ms'],
   ['schedule.rows', '    rows in the first list', ''],
   ['schedule.keystroke', `(4) Search keystroke, busy time to settled, all ${KEYS.length} keys a run`, 'ms'],
-  ['schedule.keystrokeReplacing', `    the ${replacesList(KEYS).filter(Boolean).length} keys a run that replace the visible list`, 'ms'],
+  [
+    'schedule.keystrokeReplacing',
+    `    the ${replacesList(KEYS).filter(Boolean).length} keys a run that replace the visible list`,
+    'ms',
+  ],
   ['schedule.keystrokeOther', '    the other keys', 'ms'],
   ['schedule.keystrokeWall', '    all keys, wall time to the next frame', 'ms'],
   ['schedule.accordion', '(5) Accordion toggle, busy time to settled (10 a run)', 'ms'],
@@ -90,7 +113,9 @@ export function resultsTable(results: BenchResults): string {
   const lines = [
     `Measured ${results.date} on ${m.cpu} (${m.cores} cores, ${m.memoryGB} GB, ${m.os}), Node ${m.node}, ${m.chromium}; ` +
       `${s.viewport}, CPU slowed ${s.cpuThrottling}×, fresh context each; ` +
-      `counted runs (after warm-up runs) ${Object.entries(s.runs).map(([group, n]) => `${group} ${n} (${s.warmUp[group] ?? 0})`).join(', ')}; ` +
+      `counted runs (after warm-up runs) ${Object.entries(s.runs)
+        .map(([group, n]) => `${group} ${n} (${s.warmUp[group] ?? 0})`)
+        .join(', ')}; ` +
       `${s.minutes} minutes in all. Networks: ${s.networks.join('; ')}.`,
     '',
     '| Figure | Unit | Min | Median | p95 | Max |',
@@ -99,7 +124,9 @@ export function resultsTable(results: BenchResults): string {
   for (const [name, label, unit] of ROWS) {
     const f = results.figures[name];
     if (!f) continue;
-    lines.push(`| ${label.trim()} | ${unit} | ${format(f.min, unit)} | ${format(f.median, unit)} | ${format(f.p95, unit)} | ${format(f.max, unit)} |`);
+    lines.push(
+      `| ${label.trim()} | ${unit} | ${format(f.min, unit)} | ${format(f.median, unit)} | ${format(f.p95, unit)} | ${format(f.max, unit)} |`,
+    );
   }
   lines.push('', '| Budget | Value | Limit | Status |', '|---|---:|---|---|');
   for (const verdict of results.budgets) {

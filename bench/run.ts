@@ -38,11 +38,25 @@ const GROUPS: Record<string, Group> = {
   journey: { measures: [{ measure: journey }, { measure: inputFloor }], runs: 5, warmUp: 1 },
   // (8) warms up in its own ten cycles and moves by a few tenths of a per cent between runs. It
   // counts bytes, not time, so two runs and the cross-check with the compilers off go side by side.
-  heap: { measures: [{ measure: heapGrowth }, { measure: heapGrowth }, { measure: heapGrowthWithoutJit, counted: 1 }], runs: 1, warmUp: 0, together: true },
+  heap: {
+    measures: [{ measure: heapGrowth }, { measure: heapGrowth }, { measure: heapGrowthWithoutJit, counted: 1 }],
+    runs: 1,
+    warmUp: 0,
+    together: true,
+  },
 };
 
 /** `--only` also takes a figure's number. */
-const BY_FIGURE: Record<string, string> = { 1: 'first', 2: 'returning', 3: 'journey', 4: 'journey', 5: 'journey', 6: 'journey', 7: 'first', 8: 'heap' };
+const BY_FIGURE: Record<string, string> = {
+  1: 'first',
+  2: 'returning',
+  3: 'journey',
+  4: 'journey',
+  5: 'journey',
+  6: 'journey',
+  7: 'first',
+  8: 'heap',
+};
 
 const { values } = parseArgs({
   options: {
@@ -66,8 +80,12 @@ async function main(): Promise<number> {
   if (!(cpuRate >= 1) || (runsGiven !== undefined && (!Number.isInteger(runsGiven) || runsGiven < 1))) {
     throw new Error('--cpu takes a rate of 1 or more, --runs a whole number of 1 or more');
   }
-  const groups = [...new Set(values.only ? values.only.split(',').map((name) => BY_FIGURE[name] ?? name) : Object.keys(GROUPS))];
-  for (const group of groups) if (!GROUPS[group]) throw new Error(`Unknown figure group ${group}; known: ${Object.keys(GROUPS).join(', ')} or 1 to 8`);
+  const groups = [
+    ...new Set(values.only ? values.only.split(',').map((name) => BY_FIGURE[name] ?? name) : Object.keys(GROUPS)),
+  ];
+  for (const group of groups)
+    if (!GROUPS[group])
+      throw new Error(`Unknown figure group ${group}; known: ${Object.keys(GROUPS).join(', ')} or 1 to 8`);
   const runsOf = Object.fromEntries(groups.map((group) => [group, runsGiven ?? GROUPS[group]!.runs]));
   const benchStarted = Date.now();
 
@@ -93,7 +111,9 @@ async function main(): Promise<number> {
             log(`${group}: ${measure.name} failed: ${failureText(error)}`);
           }
         };
-        const now = measures.filter(({ counted }) => counted === undefined || i <= counted).map(({ measure }) => measure);
+        const now = measures
+          .filter(({ counted }) => counted === undefined || i <= counted)
+          .map(({ measure }) => measure);
         if (together) await Promise.all(now.map(take));
         else for (const measure of now) await take(measure);
         // Warm-up runs warm the server and the machine up; they are not counted.

@@ -9,7 +9,11 @@ import { emulateNetwork, NETWORKS, type NetworkProfile } from './network';
 export const VIEWPORT = { width: 390, height: 844 };
 
 /** The reference server over the large event, serving the benchmark's own build. */
-export async function startServer(staticDir: string, seedFile: string, port: number): Promise<{ origin: string; close(): Promise<void> }> {
+export async function startServer(
+  staticDir: string,
+  seedFile: string,
+  port: number,
+): Promise<{ origin: string; close(): Promise<void> }> {
   process.env.SANDBOX_TWEETS = String(SIZES.tweets);
   const app: FastifyInstance = await buildServer({ db: ':memory:', staticDir, seedFile, quiet: true, log: () => {} });
   const origin = await app.listen({ port, host: '127.0.0.1' });
@@ -37,7 +41,12 @@ export interface BenchPage {
  * and the network emulated. The page's network events are followed in every profile, so each pays
  * the same for it.
  */
-export async function openPage(browser: Browser, origin: string, cpuRate: number, network: NetworkProfile = NETWORKS.none): Promise<BenchPage> {
+export async function openPage(
+  browser: Browser,
+  origin: string,
+  cpuRate: number,
+  network: NetworkProfile = NETWORKS.none,
+): Promise<BenchPage> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: VIEWPORT,
@@ -69,7 +78,8 @@ export async function openPage(browser: Browser, origin: string, cpuRate: number
   await emulateNetwork(cdp, network);
   const networkIdle = async (quietMs = 1000, timeoutMs = 30_000) => {
     const until = Date.now() + timeoutMs;
-    while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastChange < quietMs)) await new Promise((resolve) => setTimeout(resolve, 100));
+    while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastChange < quietMs))
+      await new Promise((resolve) => setTimeout(resolve, 100));
   };
   return { context, page, cdp, networkIdle, close: () => context.close() };
 }
@@ -95,12 +105,19 @@ export async function signIn(bench: BenchPage, origin: string): Promise<void> {
 
 /** Waits for a painted mark of the probe and returns its time since the navigation started. */
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as ProbeWindow).__bench.marks[n], name, { timeout, polling: 50 });
+  const handle = await page.waitForFunction((n) => (window as unknown as ProbeWindow).__bench.marks[n], name, {
+    timeout,
+    polling: 50,
+  });
   return (await handle.jsonValue()) as number;
 }
 
 export async function watch(page: Page, name: string, selector: string, text?: string): Promise<void> {
-  await page.evaluate(([n, s, t]) => (window as unknown as ProbeWindow).__bench.watch(n!, s!, t), [name, selector, text] as const);
+  await page.evaluate(([n, s, t]) => (window as unknown as ProbeWindow).__bench.watch(n!, s!, t), [
+    name,
+    selector,
+    text,
+  ] as const);
 }
 
 /** Waits until the page has had no DOM change or frame for the input for `quietMs`. */

@@ -29,7 +29,13 @@ describe('median', () => {
 
 describe('summarize', () => {
   it('should give min, median, p95 and max, leaving out samples that are not numbers', () => {
-    expect(summarize([3, Number.NaN, 1, 2, Number.POSITIVE_INFINITY])).toEqual({ n: 3, min: 1, median: 2, p95: 3, max: 3 });
+    expect(summarize([3, Number.NaN, 1, 2, Number.POSITIVE_INFINITY])).toEqual({
+      n: 3,
+      min: 1,
+      median: 2,
+      p95: 3,
+      max: 3,
+    });
   });
 
   it('should report nothing measured for no samples', () => {

@@ -28,7 +28,12 @@ describe('sequentialRounds', () => {
   });
 
   it('should count requests sent together as one round', () => {
-    expect(sequentialRounds([req('/', 0, 100), ...['a', 'b', 'c'].map((n) => req(`/${n}.js`, 110, 150 + n.charCodeAt(0)))], 1000)).toBe(2);
+    expect(
+      sequentialRounds(
+        [req('/', 0, 100), ...['a', 'b', 'c'].map((n) => req(`/${n}.js`, 110, 150 + n.charCodeAt(0)))],
+        1000,
+      ),
+    ).toBe(2);
   });
 });
 
@@ -42,19 +47,25 @@ describe('apiRounds', () => {
   });
 
   it('should count calls asked for together as one round', () => {
-    expect(apiRounds([req('/event/api/a', 0, 100), req('/event/api/b', 1, 90), req('/event/api/c', 2, 300)], 1000)).toBe(1);
+    expect(
+      apiRounds([req('/event/api/a', 0, 100), req('/event/api/b', 1, 90), req('/event/api/c', 2, 300)], 1000),
+    ).toBe(1);
   });
 });
 
 describe('replacesList', () => {
   it.each<[string, string[], boolean[]]>([
-    ['the first character and the Backspace back to empty', ['a', 'b', 'Backspace', 'Backspace'], [true, false, false, true]],
+    [
+      'the first character and the Backspace back to empty',
+      ['a', 'b', 'Backspace', 'Backspace'],
+      [true, false, false, true],
+    ],
     ['a Backspace on an empty search, which changes nothing', ['Backspace', 'a'], [false, true]],
   ])('should mark %s', (_name, keys, expected) => {
     expect(replacesList(keys)).toEqual(expected);
   });
 
-  it('should find several list-replacing keys in the benchmark\'s own keys', () => {
+  it("should find several list-replacing keys in the benchmark's own keys", () => {
     expect(replacesList(KEYS).filter(Boolean).length).toBeGreaterThanOrEqual(4);
   });
 });

@@ -47,7 +47,11 @@ export function sequentialRounds(timeline: readonly TimedRequest[], until: numbe
  * API rounds on the critical path before `until`: the longest chain of API calls, asked for by
  * then, that were each asked for only after an earlier API reply had arrived.
  */
-export function apiRounds(timeline: readonly TimedRequest[], until: number, isApi: (path: string) => boolean = isApiPath): number {
+export function apiRounds(
+  timeline: readonly TimedRequest[],
+  until: number,
+  isApi: (path: string) => boolean = isApiPath,
+): number {
   return longestChain(
     timeline.filter((r) => r.asked <= until && isApi(r.path)),
     (r) => r.asked,
@@ -57,9 +61,17 @@ export function apiRounds(timeline: readonly TimedRequest[], until: number, isAp
 /** The page's document and every finished request, from its navigation and resource timings. */
 export async function readTimeline(page: Page): Promise<TimedRequest[]> {
   return page.evaluate(() => {
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
     return entries
       .filter((e) => !e.name.startsWith('data:') && e.responseEnd > 0)
-      .map((e) => ({ path: new URL(e.name).pathname, asked: e.startTime, sent: e.requestStart > 0 ? e.requestStart : e.startTime, done: e.responseEnd }));
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        asked: e.startTime,
+        sent: e.requestStart > 0 ? e.requestStart : e.startTime,
+        done: e.responseEnd,
+      }));
   });
 }

@@ -38,18 +38,35 @@ function unique(sources: (string | undefined)[]): string[] {
  */
 export function contentSources(raw: Partial<Record<string, string>>): ContentSources {
   const config = createConfig(raw, SELF, true);
-  const apis = [config.API_ENDPOINT.url, config.TWITTER_API, config.YOUTUBE_API, config.VIMEO_API, config.INSTAGRAM_API];
+  const apis = [
+    config.API_ENDPOINT.url,
+    config.TWITTER_API,
+    config.YOUTUBE_API,
+    config.VIMEO_API,
+    config.INSTAGRAM_API,
+  ];
   const pictures = apis.slice(1).flatMap((api) => PICTURE_HOSTS[sourceOf(api) ?? ''] ?? []);
   const extra = (raw.IMAGE_ORIGINS ?? '').split(',').map((entry) => sourceOf(entry.trim()));
   const players = [config.YOUTUBE_WEB, config.VIMEO_PLAYER].map(sourceOf);
   return {
     connect: unique(["'self'", ...apis.map(sourceOf)]),
-    img: unique(["'self'", 'data:', sourceOf(config.API_ENDPOINT.url), sourceOf(config.MAP_TILE_URL), ...pictures, ...extra]),
+    img: unique([
+      "'self'",
+      'data:',
+      sourceOf(config.API_ENDPOINT.url),
+      sourceOf(config.MAP_TILE_URL),
+      ...pictures,
+      ...extra,
+    ]),
     frame: unique(["'self'", ...players, ...players.flatMap((p) => FRAME_PARTNERS[p ?? ''] ?? [])]),
   };
 }
 
-export const POLICY_TOKENS = { connect: '__CSP_CONNECT_SRC__', img: '__CSP_IMG_SRC__', frame: '__CSP_FRAME_SRC__' } as const;
+export const POLICY_TOKENS = {
+  connect: '__CSP_CONNECT_SRC__',
+  img: '__CSP_IMG_SRC__',
+  frame: '__CSP_FRAME_SRC__',
+} as const;
 
 /** Fills the sources of index.html's policy from the build's settings. */
 export function contentPolicy(raw: Partial<Record<string, string>>): Plugin {
@@ -61,7 +78,8 @@ export function contentPolicy(raw: Partial<Record<string, string>>): Plugin {
       handler(html) {
         let out = html;
         for (const key of Object.keys(POLICY_TOKENS) as (keyof ContentSources)[]) {
-          if (!out.includes(POLICY_TOKENS[key])) throw new Error(`index.html has no ${POLICY_TOKENS[key]} in its policy`);
+          if (!out.includes(POLICY_TOKENS[key]))
+            throw new Error(`index.html has no ${POLICY_TOKENS[key]} in its policy`);
           out = out.replaceAll(POLICY_TOKENS[key], sources[key].join(' '));
         }
         return out;

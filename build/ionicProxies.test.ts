@@ -16,7 +16,8 @@ describe('readWrappers', () => {
   });
 
   it('should leave the wrappers that are built otherwise in the package', () => {
-    for (const name of ['IonPage', 'IonRouterOutlet', 'IonModal', 'IonIcon', 'IonBackButton', 'IonApp']) expect(wrappers.has(name)).toBe(false);
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonModal', 'IonIcon', 'IonBackButton', 'IonApp'])
+      expect(wrappers.has(name)).toBe(false);
   });
 
   it('should give each moved wrapper a module that builds it from its own element', () => {
@@ -48,7 +49,7 @@ describe('readDefinitions', () => {
     );
   });
 
-  it('should leave the definitions that use the package\'s own state, spread ones included', () => {
+  it("should leave the definitions that use the package's own state, spread ones included", () => {
     for (const name of ['IonRouterOutlet', 'IonApp']) expect(definitions.has(name)).toBe(false);
   });
 
@@ -77,13 +78,19 @@ describe('rewriteImports', () => {
         `import { IonContent as Body } from 'virtual:ionic-proxy/IonContent';`,
       ].join('\n'),
     ],
-    ['only wrappers, over several lines', `import {\n  IonButton,\n} from "@ionic/vue"`, `import { IonButton as IonButton } from "virtual:ionic-proxy/IonButton";`],
+    [
+      'only wrappers, over several lines',
+      `import {\n  IonButton,\n} from "@ionic/vue"`,
+      `import { IonButton as IonButton } from "virtual:ionic-proxy/IonButton";`,
+    ],
   ])('should move %s', (_name, code, expected) => {
     expect(rewriteImports(code, movable)).toBe(expected);
   });
 
   it('should leave imports without wrappers alone', () => {
-    expect(rewriteImports(`import { IonicVue } from '@ionic/vue';\nimport { ref } from 'vue';`, movable)).toBeUndefined();
+    expect(
+      rewriteImports(`import { IonicVue } from '@ionic/vue';\nimport { ref } from 'vue';`, movable),
+    ).toBeUndefined();
   });
 });
 
@@ -96,7 +103,14 @@ describe('icons', () => {
   });
 
   it('should send icon imports to one module per icon', () => {
-    expect(rewriteImports(`import { close, heart as liked } from 'ionicons/icons';`, new Set(icons.keys()), 'ionicons/icons', 'virtual:ionicon/')).toBe(
+    expect(
+      rewriteImports(
+        `import { close, heart as liked } from 'ionicons/icons';`,
+        new Set(icons.keys()),
+        'ionicons/icons',
+        'virtual:ionicon/',
+      ),
+    ).toBe(
       `import { close as close } from 'virtual:ionicon/close';\nimport { heart as liked } from 'virtual:ionicon/heart';`,
     );
   });

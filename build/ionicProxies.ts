@@ -44,7 +44,9 @@ function closingParen(source: string, open: number): number {
 /** Reads the wrappers made with `defineContainer` out of the package's module text. */
 export function readWrappers(source: string): Map<string, Wrapper> {
   const elementModules = new Map<string, string>();
-  for (const m of source.matchAll(/import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';/g)) {
+  for (const m of source.matchAll(
+    /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';/g,
+  )) {
     elementModules.set(m[1] ?? 'defineCustomElement', m[2]!);
   }
   const wrappers = new Map<string, Wrapper>();
@@ -57,7 +59,12 @@ export function readWrappers(source: string): Map<string, Wrapper> {
     const elementModule = binding && elementModules.get(binding);
     // Only wrappers whose call names nothing but its element and plain values can move.
     const names = args.replace(/'[^']*'/g, '').match(/[A-Za-z_$][\w$]*/g) ?? [];
-    if (!binding || !elementModule || names.some((n) => n !== binding && n !== 'undefined' && n !== 'true' && n !== 'false')) continue;
+    if (
+      !binding ||
+      !elementModule ||
+      names.some((n) => n !== binding && n !== 'undefined' && n !== 'true' && n !== 'false')
+    )
+      continue;
     wrappers.set(m[1]!, { call: `defineContainer(${args})`, elementModule, elementBinding: binding });
   }
   return wrappers;
@@ -161,7 +168,9 @@ export function readDefinitions(source: string): Map<string, string> {
   const imports = readImports(source);
   const locals = new Set([...masked.matchAll(/^(?:const|let|var|function|class) ([\w$]+)/gm)].map((m) => m[1]!));
   const importsAndExports = /^(?:import [^;]*|export \{[^}]*\});/gm;
-  for (const m of masked.matchAll(/^const ((?:Ion\w*|[a-z]\w*Controller)) = +(?:defineComponent|createController)\(/gm)) {
+  for (const m of masked.matchAll(
+    /^const ((?:Ion\w*|[a-z]\w*Controller)) = +(?:defineComponent|createController)\(/gm,
+  )) {
     const name = m[1]!;
     if (!source.slice(m.index, m.index + m[0].length).includes('/*@__PURE__*/')) continue;
     const start = m.index + `const ${name} = `.length;
@@ -218,12 +227,15 @@ export function rewriteImports(
       const spec = raw.trim();
       if (!spec) continue;
       const [imported, local] = spec.split(/\s+as\s+/);
-      if (movable.has(imported!)) moved.push(`import { ${imported} as ${local ?? imported} } from ${quote}${prefix}${imported}${quote};`);
+      if (movable.has(imported!))
+        moved.push(`import { ${imported} as ${local ?? imported} } from ${quote}${prefix}${imported}${quote};`);
       else kept.push(spec);
     }
     if (moved.length === 0) return whole;
     changed = true;
-    return [...(kept.length ? [`import { ${kept.join(', ')} } from ${quote}${from}${quote};`] : []), ...moved].join('\n');
+    return [...(kept.length ? [`import { ${kept.join(', ')} } from ${quote}${from}${quote};`] : []), ...moved].join(
+      '\n',
+    );
   });
   return changed ? out : undefined;
 }
@@ -244,7 +256,8 @@ export function ionicProxies(): Plugin {
   const load = () => (wrappers ??= readWrappers(readFileSync(require.resolve('@ionic/vue'), 'utf8')));
   const loadDefinitions = () => (definitions ??= readDefinitions(readFileSync(require.resolve('@ionic/vue'), 'utf8')));
   const movable = () => new Set([...load().keys(), ...loadDefinitions().keys()]);
-  const loadIcons = () => (icons ??= readIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8')));
+  const loadIcons = () =>
+    (icons ??= readIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8')));
   return {
     name: 'ionic-proxies',
     apply: 'build',
@@ -271,13 +284,20 @@ export function ionicProxies(): Plugin {
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
         // The tab bar's definition lacks the pure mark the others carry, which kept it (and its
         // element) in every build that uses the package.
-        const marked = code.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
-        return { code: `${marked}\nexport { defineContainer as ${EXPORTED_FACTORY}, createController as ${EXPORTED_CONTROLLER_FACTORY}, getConfig as ${EXPORTED_CONFIG_READER} };\n`, map: null };
+        const marked = code.replace(
+          /^const (Ion\w+) = defineComponent\(/gm,
+          'const $1 = /*@__PURE__*/ defineComponent(',
+        );
+        return {
+          code: `${marked}\nexport { defineContainer as ${EXPORTED_FACTORY}, createController as ${EXPORTED_CONTROLLER_FACTORY}, getConfig as ${EXPORTED_CONFIG_READER} };\n`,
+          map: null,
+        };
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return undefined;
       let out: string | undefined = code;
       if (out.includes('@ionic/vue')) out = rewriteImports(out, movable()) ?? out;
-      if (out.includes('ionicons/icons')) out = rewriteImports(out, new Set(loadIcons().keys()), 'ionicons/icons', ICON_PREFIX) ?? out;
+      if (out.includes('ionicons/icons'))
+        out = rewriteImports(out, new Set(loadIcons().keys()), 'ionicons/icons', ICON_PREFIX) ?? out;
       return out === code ? undefined : { code: out, map: null };
     },
   };

@@ -12,7 +12,10 @@ Checks that an event server keeps the contract the attendee app relies on.
   --json      print the report as JSON
 Exit status: 0 when nothing failed, 1 on a failure, 2 on bad arguments.`;
 
-export function parseArgs(argv: string[], env: Record<string, string | undefined>): (ContractOptions & { json: boolean }) | string {
+export function parseArgs(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): (ContractOptions & { json: boolean }) | string {
   const out: ContractOptions & { json: boolean } = { url: '', json: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -23,14 +26,29 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     };
     try {
       switch (arg) {
-        case '--url': out.url = value(); break;
-        case '--code': out.code = value(); break;
-        case '--email': out.email = value(); break;
-        case '--password': out.password = value(); break;
-        case '--write': out.write = true; break;
-        case '--json': out.json = true; break;
-        case '--help': case '-h': return USAGE;
-        default: return `Unknown argument ${arg}\n\n${USAGE}`;
+        case '--url':
+          out.url = value();
+          break;
+        case '--code':
+          out.code = value();
+          break;
+        case '--email':
+          out.email = value();
+          break;
+        case '--password':
+          out.password = value();
+          break;
+        case '--write':
+          out.write = true;
+          break;
+        case '--json':
+          out.json = true;
+          break;
+        case '--help':
+        case '-h':
+          return USAGE;
+        default:
+          return `Unknown argument ${arg}\n\n${USAGE}`;
       }
     } catch (error) {
       return `${(error as Error).message}\n\n${USAGE}`;
@@ -39,7 +57,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   out.password ??= env.CONTRACT_PASSWORD;
   if (!out.url) return `--url is required\n\n${USAGE}`;
   if (!/^https?:\/\//i.test(out.url)) return `--url must be an http or https address\n\n${USAGE}`;
-  if ((out.email === undefined) !== (out.password === undefined)) return `--email and --password go together\n\n${USAGE}`;
+  if ((out.email === undefined) !== (out.password === undefined))
+    return `--email and --password go together\n\n${USAGE}`;
   return out;
 }
-

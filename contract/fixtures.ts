@@ -27,46 +27,73 @@ export async function startFixtureServer(faults: Fault[] = []): Promise<{ url: s
     endDate: date('2027-03-03T17:00:00'),
     ...(has('no-section-titles')
       ? { generalInfoSectionTitle: '(information-circle)' }
-      : { generalInfoSectionTitle: 'Information (information-circle)', mediaSectionTitle: 'Media', sponsorSectionTitle: 'Sponsors', registrationSectionTitle: 'Sign up' }),
+      : {
+          generalInfoSectionTitle: 'Information (information-circle)',
+          mediaSectionTitle: 'Media',
+          sponsorSectionTitle: 'Sponsors',
+          registrationSectionTitle: 'Sign up',
+        }),
     logoImages: ['https://example.com/logo.png'],
     slideshowImages: ['https://example.com/slide.png'],
     appCss: has('three-digit-accent') ? '.star-accent { color: #fff; }' : '.star-accent { color: #FBC558; }',
     fields: [{ name: 'Team Name', type: 'select', values: { Red: 'red' } }],
     subevents: [
-      { id: 1, name: 'Keynote', startDate: date('2027-03-01T09:00:00'), childSubevents: [{ id: 2, name: 'Q&A', startDate: date('2027-03-01T10:00:00') }] },
+      {
+        id: 1,
+        name: 'Keynote',
+        startDate: date('2027-03-01T09:00:00'),
+        childSubevents: [{ id: 2, name: 'Q&A', startDate: date('2027-03-01T10:00:00') }],
+      },
       { id: has('duplicate-id') ? 2 : 3, name: 'Lunch', startDate: date('2027-03-01T12:00:00') },
     ],
     sponsors: [{ name: 'Acme', images: ['https://example.com/acme.png'] }],
   };
-  const summary = { code: event.code, name: event.name, startDate: event.startDate, endDate: event.endDate, tagCodes: ['demo'] };
+  const summary = {
+    code: event.code,
+    name: event.name,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    tagCodes: ['demo'],
+  };
   const sessions = new Set<string>();
   const ok = (response: unknown) => ({ status: 'success', response });
   const signedIn = (cookie: string | undefined, auth: string | undefined) =>
     has('secure-open') || (cookie !== undefined && sessions.has(cookie)) || (auth !== undefined && sessions.has(auth));
   const cookieOf = (header: string | undefined) => /PHPSESSID=([^;]+)/.exec(header ?? '')?.[1];
-  const findEvent = (code: string) => (has('code-case') ? code === event.code : code.toLowerCase() === event.code.toLowerCase());
+  const findEvent = (code: string) =>
+    has('code-case') ? code === event.code : code.toLowerCase() === event.code.toLowerCase();
 
   app.get('/event/api/allEvents', async () => ok([summary]));
   app.get<{ Params: { code: string } }>('/event/api/event/:code', async (req, reply) =>
     findEvent(req.params.code) ? ok(event) : reply.code(404).send({ status: 'error', errorMessage: 'No such event' }),
   );
   app.get('/event/api/event/:code/customPages', async (_req, reply) =>
-    has('html-pages') ? reply.type('text/html').send('<html>Sign in to the Wi-Fi</html>') : ok([{ title: 'Parking (car)', body: '<p>Lot B</p>', type: 'side menu' }]),
+    has('html-pages')
+      ? reply.type('text/html').send('<html>Sign in to the Wi-Fi</html>')
+      : ok([{ title: 'Parking (car)', body: '<p>Lot B</p>', type: 'side menu' }]),
   );
   app.get('/event/api/event/:code/register', async () => ok({ fields: event.fields }));
   app.get('/event/api/event/:code/sponsor/inquiry', async () => ok({}));
   app.get('/event/api/secure/*', async (req, reply) => {
-    if (!signedIn(cookieOf(req.headers.cookie), req.headers.authorization)) return reply.code(401).send({ status: 'error', errorMessage: 'Not signed in' });
-    return ok({ events: [{ code: event.code, subevents: [], attendeeFieldValues: {} }], attendee: { name: 'Ada', email: 'ada@example.com' } });
+    if (!signedIn(cookieOf(req.headers.cookie), req.headers.authorization))
+      return reply.code(401).send({ status: 'error', errorMessage: 'Not signed in' });
+    return ok({
+      events: [{ code: event.code, subevents: [], attendeeFieldValues: {} }],
+      attendee: { name: 'Ada', email: 'ada@example.com' },
+    });
   });
   app.post<{ Body: { email?: string; password?: string } }>('/event/api/secure/login_check', async (req, reply) => {
-    if (req.body?.email !== 'ada@example.com' || req.body?.password !== 'Secret-pass-1') return reply.code(401).send({ status: 'error', errorMessage: 'Bad credentials' });
+    if (req.body?.email !== 'ada@example.com' || req.body?.password !== 'Secret-pass-1')
+      return reply.code(401).send({ status: 'error', errorMessage: 'Bad credentials' });
     const id = `s${sessions.size + 1}x${Date.now()}`;
     sessions.add(id);
     if (!has('no-cookie')) reply.header('Set-Cookie', `PHPSESSID=${id}; Path=/; SameSite=Lax`);
     return { status: 'success', msg: 'Welcome', token: id };
   });
-  app.post('/event/api/event/:code/forgotPassword', async () => ({ status: 'error', errorMessage: { email: ['No account for that address.'] } }));
+  app.post('/event/api/event/:code/forgotPassword', async () => ({
+    status: 'error',
+    errorMessage: { email: ['No account for that address.'] },
+  }));
 
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: `${address}/event/api`, close: () => app.close() };

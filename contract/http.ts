@@ -48,9 +48,20 @@ export class ContractClient {
       } catch {
         body = undefined;
       }
-      return { status: res.status, body, rawBody: body === undefined ? text.slice(0, 80) : '', setCookies: res.headers.getSetCookie() };
+      return {
+        status: res.status,
+        body,
+        rawBody: body === undefined ? text.slice(0, 80) : '',
+        setCookies: res.headers.getSetCookie(),
+      };
     } catch (error) {
-      return { status: 0, body: undefined, rawBody: '', setCookies: [], error: error instanceof Error ? error.message : String(error) };
+      return {
+        status: 0,
+        body: undefined,
+        rawBody: '',
+        setCookies: [],
+        error: error instanceof Error ? error.message : String(error),
+      };
     }
   }
 }

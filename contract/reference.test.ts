@@ -11,7 +11,13 @@ describe('the reference event server', () => {
   let url: string;
 
   beforeAll(async () => {
-    app = await buildServer({ db: ':memory:', staticDir: '/nonexistent-dist', demoPassword: PASSWORD, loginDelayBaseMs: 0, log: () => {} });
+    app = await buildServer({
+      db: ':memory:',
+      staticDir: '/nonexistent-dist',
+      demoPassword: PASSWORD,
+      loginDelayBaseMs: 0,
+      log: () => {},
+    });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     url = `${address}/event/api`;
   });
@@ -22,9 +28,19 @@ describe('the reference event server', () => {
   }
 
   it('should keep the contract for the demo event, signed in, with writes', async () => {
-    const report = await runContract({ url, code: 'quorlo26', email: 'avery@example.com', password: PASSWORD, write: true });
+    const report = await runContract({
+      url,
+      code: 'quorlo26',
+      email: 'avery@example.com',
+      password: PASSWORD,
+      write: true,
+    });
     expect(failures(report)).toEqual([]);
-    expect(report.findings.some((f) => f.path === 'GET /secure/registeredEvents (token in Authorization)' && f.verdict === 'pass')).toBe(true);
+    expect(
+      report.findings.some(
+        (f) => f.path === 'GET /secure/registeredEvents (token in Authorization)' && f.verdict === 'pass',
+      ),
+    ).toBe(true);
   });
 
   it('should keep the contract for the first published event without an account', async () => {

@@ -52,7 +52,9 @@ describe('deliberate breaks', () => {
   it('should only warn when the record leaves out its section titles, naming each', async () => {
     const report = await check(['no-section-titles']);
     expect(report.failed).toBe(false);
-    expect(report.findings.filter((f) => f.verdict === 'warn' && /no section title/.test(f.note)).map((f) => f.field)).toEqual([
+    expect(
+      report.findings.filter((f) => f.verdict === 'warn' && /no section title/.test(f.note)).map((f) => f.field),
+    ).toEqual([
       'response.generalInfoSectionTitle',
       'response.mediaSectionTitle',
       'response.sponsorSectionTitle',
@@ -84,6 +86,8 @@ describe('arguments', () => {
   });
 
   it('should take the password from the setting when not given', () => {
-    expect(parseArgs(['--url', 'http://x/event/api', '--email', 'a@b.c'], { CONTRACT_PASSWORD: 'p' })).toMatchObject({ password: 'p' });
+    expect(parseArgs(['--url', 'http://x/event/api', '--email', 'a@b.c'], { CONTRACT_PASSWORD: 'p' })).toMatchObject({
+      password: 'p',
+    });
   });
 });

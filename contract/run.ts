@@ -38,25 +38,51 @@ export async function runContract(options: ContractOptions): Promise<ContractRep
   const code = await checkAllEvents(client, step('GET /allEvents'), options.code);
   if (code) {
     const info = await checkOneEvent(client, step(`GET /event/${flipCase(code)}`), code, icons);
-    await checkFetch(client, step(`GET /event/${code}/customPages`), `/event/${segment(code)}/customPages`, (out, response) => checkCustomPages(out, response, icons));
+    await checkFetch(
+      client,
+      step(`GET /event/${code}/customPages`),
+      `/event/${segment(code)}/customPages`,
+      (out, response) => checkCustomPages(out, response, icons),
+    );
     await checkFetch(client, step(`GET /event/${code}/register`), `/event/${segment(code)}/register`);
     await checkFetch(client, step(`GET /event/${code}/sponsor/inquiry`), `/event/${segment(code)}/sponsor/inquiry`);
     const subId = firstSubEventId(info);
-    await checkRefusedWithoutSession(client, step('GET /secure/registeredEvents (no session)'), '/secure/registeredEvents');
+    await checkRefusedWithoutSession(
+      client,
+      step('GET /secure/registeredEvents (no session)'),
+      '/secure/registeredEvents',
+    );
     if (subId !== undefined) {
-      await checkRefusedWithoutSession(client, step(`GET /secure/event/${code}/register/subevent/${subId} (no session)`), `/secure/event/${segment(code)}/register/subevent/${segment(String(subId))}`);
+      await checkRefusedWithoutSession(
+        client,
+        step(`GET /secure/event/${code}/register/subevent/${subId} (no session)`),
+        `/secure/event/${segment(code)}/register/subevent/${segment(String(subId))}`,
+      );
     }
     if (options.email && options.password) {
-      await checkAccount(client, step, { code, email: options.email, password: options.password, write: options.write === true, subId });
+      await checkAccount(client, step, {
+        code,
+        email: options.email,
+        password: options.password,
+        write: options.write === true,
+        subId,
+      });
     } else {
-      step('POST /secure/login_check').warn('', 'skipped: give --email and --password to check the login and registrations');
+      step('POST /secure/login_check').warn(
+        '',
+        'skipped: give --email and --password to check the login and registrations',
+      );
     }
   }
   const findings = lists.flatMap((l) => l.items);
   return { url: base, code, findings, failed: lists.some((l) => l.failed) };
 }
 
-async function checkAllEvents(client: ContractClient, out: FindingList, wanted: string | undefined): Promise<string | undefined> {
+async function checkAllEvents(
+  client: ContractClient,
+  out: FindingList,
+  wanted: string | undefined,
+): Promise<string | undefined> {
   const reply = await client.send('GET', '/allEvents');
   const response = expectFetch(out, reply);
   if (response === undefined) return wanted;
@@ -66,7 +92,10 @@ async function checkAllEvents(client: ContractClient, out: FindingList, wanted: 
   }
   response.forEach((entry, i) => checkEventSummary(out, `response[${i}]`, entry));
   if (response.length === 0) out.warn('response', 'no published events: the event list is empty');
-  const codes = response.filter(isObject).map((e) => e.code).filter((c): c is string => typeof c === 'string' && c !== '');
+  const codes = response
+    .filter(isObject)
+    .map((e) => e.code)
+    .filter((c): c is string => typeof c === 'string' && c !== '');
   if (wanted && !codes.some((c) => c.toLowerCase() === wanted.toLowerCase())) {
     out.warn('response', `the event ${wanted} is not published: attendees can reach it only by typing its code`);
   }
@@ -74,7 +103,12 @@ async function checkAllEvents(client: ContractClient, out: FindingList, wanted: 
   return wanted ?? codes[0];
 }
 
-async function checkOneEvent(client: ContractClient, out: FindingList, code: string, icons: ReadonlySet<string>): Promise<unknown> {
+async function checkOneEvent(
+  client: ContractClient,
+  out: FindingList,
+  code: string,
+  icons: ReadonlySet<string>,
+): Promise<unknown> {
   // The app sends codes mostly in lower case; the server must find the event whatever the case.
   const reply = await client.send('GET', `/event/${segment(flipCase(code))}`);
   const response = expectFetch(out, reply);
@@ -115,13 +149,21 @@ interface AccountArgs {
   subId: number | undefined;
 }
 
-async function checkAccount(client: ContractClient, step: (path: string) => FindingList, args: AccountArgs): Promise<void> {
+async function checkAccount(
+  client: ContractClient,
+  step: (path: string) => FindingList,
+  args: AccountArgs,
+): Promise<void> {
   const wrong = step('POST /secure/login_check (wrong password)');
-  const refused = await client.send('POST', '/secure/login_check', { body: { email: args.email, password: args.password + '#wrong' } });
+  const refused = await client.send('POST', '/secure/login_check', {
+    body: { email: args.email, password: args.password + '#wrong' },
+  });
   checkRefusal(wrong, refused, 'text');
 
   const login = step('POST /secure/login_check');
-  const reply = await client.send('POST', '/secure/login_check', { body: { email: args.email, password: args.password } });
+  const reply = await client.send('POST', '/secure/login_check', {
+    body: { email: args.email, password: args.password },
+  });
   if (!checkEnvelope(login, reply.body)) return;
   const body = reply.body as Record<string, unknown>;
   if (body.status !== 'success') {
@@ -141,16 +183,25 @@ async function checkAccount(client: ContractClient, step: (path: string) => Find
   if (response !== undefined) {
     if (!isObject(response)) regs.fail('response', `expected the registrations object, found ${describe(response)}`);
     else {
-      if (!Array.isArray(response.events)) regs.fail('response.events', `expected a list, found ${describe(response.events)}`);
+      if (!Array.isArray(response.events))
+        regs.fail('response.events', `expected a list, found ${describe(response.events)}`);
       else {
         response.events.forEach((e, i) => {
           if (!isObject(e) || typeof e.code !== 'string') regs.fail(`response.events[${i}].code`, 'expected a text');
-          else if (e.subevents !== undefined && !Array.isArray(e.subevents)) regs.fail(`response.events[${i}].subevents`, 'expected a list');
+          else if (e.subevents !== undefined && !Array.isArray(e.subevents))
+            regs.fail(`response.events[${i}].subevents`, 'expected a list');
         });
-        const registered = response.events.some((e) => isObject(e) && String(e.code).toLowerCase() === args.code.toLowerCase());
-        if (!registered) regs.warn('response.events', `the account is not registered for ${args.code}: the app asks it to sign up first`);
+        const registered = response.events.some(
+          (e) => isObject(e) && String(e.code).toLowerCase() === args.code.toLowerCase(),
+        );
+        if (!registered)
+          regs.warn(
+            'response.events',
+            `the account is not registered for ${args.code}: the app asks it to sign up first`,
+          );
       }
-      if (!isObject(response.attendee)) regs.fail('response.attendee', `expected the attendee object, found ${describe(response.attendee)}`);
+      if (!isObject(response.attendee))
+        regs.fail('response.attendee', `expected the attendee object, found ${describe(response.attendee)}`);
       if (!regs.failed) regs.pass('', 'the registrations have the shape the app reads');
     }
   }
@@ -163,26 +214,46 @@ async function checkAccount(client: ContractClient, step: (path: string) => Find
   }
 
   const reset = step(`POST /event/${args.code}/forgotPassword (unknown address)`);
-  const resetReply = await client.send('POST', `/event/${segment(args.code)}/forgotPassword`, { body: { form: { email: `nobody.${Date.now()}@invalid.example` } } });
+  const resetReply = await client.send('POST', `/event/${segment(args.code)}/forgotPassword`, {
+    body: { form: { email: `nobody.${Date.now()}@invalid.example` } },
+  });
   // The same success for known and unknown addresses is the sound answer; a refusal naming the
   // address is what older servers give, and the app reads both.
   if (isObject(resetReply.body) && resetReply.body.status === 'success') checkOutcome(reset, resetReply);
   else checkRefusal(reset, resetReply, 'email list');
 
   if (!args.write) {
-    step('registration, rating and inquiry').warn('', 'skipped: give --write to send requests that change data on the server');
+    step('registration, rating and inquiry').warn(
+      '',
+      'skipped: give --write to send requests that change data on the server',
+    );
     return;
   }
   const taken = step(`POST /event/${args.code}/register (e-mail taken)`);
   const takenReply = await client.send('POST', `/event/${segment(args.code)}/register`, {
-    body: { attendee_registration: { attendee: { fullName: 'Contract Check', email: args.email, password: { Password: 'Contract-check-1', Verify: 'Contract-check-1' }, attendee_custom_form_fields: {} } } },
+    body: {
+      attendee_registration: {
+        attendee: {
+          fullName: 'Contract Check',
+          email: args.email,
+          password: { Password: 'Contract-check-1', Verify: 'Contract-check-1' },
+          attendee_custom_form_fields: {},
+        },
+      },
+    },
   });
   checkRefusal(taken, takenReply, 'any');
 
   const inquiry = step(`POST /event/${args.code}/sponsor/inquiry`);
   const inquiryReply = await client.send('POST', `/event/${segment(args.code)}/sponsor/inquiry`, {
     withSession: true,
-    body: { attendee_event_sponsor_inquiry: { username: 'Contract Check', useremail: args.email, comments: 'Sent by the contract checker.' } },
+    body: {
+      attendee_event_sponsor_inquiry: {
+        username: 'Contract Check',
+        useremail: args.email,
+        comments: 'Sent by the contract checker.',
+      },
+    },
   });
   checkOutcome(inquiry, inquiryReply);
 
@@ -215,7 +286,8 @@ function checkOutcome(out: FindingList, reply: Exchange): void {
   if (!checkEnvelope(out, reply.body)) return;
   const body = reply.body as Record<string, unknown>;
   if (body.status === 'success') {
-    if (typeof body.msg !== 'string') out.warn('msg', `a success should carry a message text, found ${describe(body.msg)}`);
+    if (typeof body.msg !== 'string')
+      out.warn('msg', `a success should carry a message text, found ${describe(body.msg)}`);
     out.pass('', 'success');
   } else checkRefusal(out, reply, 'any');
 }
@@ -237,7 +309,11 @@ function checkRefusal(out: FindingList, reply: Exchange, shape: RefusalShape): v
       : shape === 'email list'
         ? isObject(reason) && Array.isArray(reason.email) && reason.email.every((t) => typeof t === 'string')
         : typeof reason === 'string' || (Array.isArray(reason) && typeof reason[0] === 'string') || isObject(reason);
-  if (!ok) out.fail('errorMessage', `expected ${shape === 'any' ? 'a text, a list or a map of field errors' : shape === 'text' ? 'a text' : 'an object with an email list'}, found ${describe(reason)}`);
+  if (!ok)
+    out.fail(
+      'errorMessage',
+      `expected ${shape === 'any' ? 'a text, a list or a map of field errors' : shape === 'text' ? 'a text' : 'an object with an email list'}, found ${describe(reason)}`,
+    );
   else out.pass('', `refused with ${describe(reason)}`);
 }
 

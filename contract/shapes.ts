@@ -45,7 +45,10 @@ function matches(value: Json, kind: Kind): true | false | string {
     case 'text':
       return typeof value === 'string';
     case 'number':
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+      return (
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+      );
     case 'flag':
       return typeof value === 'boolean' || value === 0 || value === 1;
     case 'date-time':
@@ -58,7 +61,9 @@ function matches(value: Json, kind: Kind): true | false | string {
       return value === '' || isTimeZone(value) ? true : 'not a name of the tz database';
     case 'image list':
       if (!Array.isArray(value)) return false;
-      return value.every((u) => typeof u === 'string' && /^https?:\/\//i.test(u)) ? true : 'every image must be an http or https address';
+      return value.every((u) => typeof u === 'string' && /^https?:\/\//i.test(u))
+        ? true
+        : 'every image must be an http or https address';
     case 'text list':
       return Array.isArray(value) && value.every((t) => typeof t === 'string');
     case 'list':
@@ -100,15 +105,52 @@ export function checkEventSummary(out: FindingList, at: string, entry: Json): vo
 }
 
 const EVENT_TEXTS = [
-  'name', 'details', 'tags', 'addressStreet', 'addressCity', 'addressState', 'addressZip', 'geoLatitude', 'geoLongitude',
-  'hotelAccommodations', 'websiteUrl', 'email', 'phone', 'generalInfoSectionTitle', 'mediaSectionTitle',
-  'sponsorSectionTitle', 'sponsorInstructions', 'sponsorInquiryEmail', 'registrationSectionTitle', 'registrationDetails',
-  'appCss', 'mediaTwitterApiKey', 'mediaTwitterApiSecret', 'mediaTwitterUser', 'mediaTwitterHash',
-  'mediaInstagramAccessToken', 'mediaInstagramClientId', 'mediaInstagramUserId', 'mediaInstagramTagged',
-  'mediaYoutubeApiKey', 'mediaYoutubeChannelId', 'mediaVimeoClientId', 'mediaVimeoClientSecret', 'mediaVimeoToken', 'mediaVimeoPath',
+  'name',
+  'details',
+  'tags',
+  'addressStreet',
+  'addressCity',
+  'addressState',
+  'addressZip',
+  'geoLatitude',
+  'geoLongitude',
+  'hotelAccommodations',
+  'websiteUrl',
+  'email',
+  'phone',
+  'generalInfoSectionTitle',
+  'mediaSectionTitle',
+  'sponsorSectionTitle',
+  'sponsorInstructions',
+  'sponsorInquiryEmail',
+  'registrationSectionTitle',
+  'registrationDetails',
+  'appCss',
+  'mediaTwitterApiKey',
+  'mediaTwitterApiSecret',
+  'mediaTwitterUser',
+  'mediaTwitterHash',
+  'mediaInstagramAccessToken',
+  'mediaInstagramClientId',
+  'mediaInstagramUserId',
+  'mediaInstagramTagged',
+  'mediaYoutubeApiKey',
+  'mediaYoutubeChannelId',
+  'mediaVimeoClientId',
+  'mediaVimeoClientSecret',
+  'mediaVimeoToken',
+  'mediaVimeoPath',
 ];
 const EVENT_DATES = ['startDate', 'endDate', 'registrationStartDate', 'registrationEndDate'];
-const EVENT_IMAGES = ['generalHeaderImages', 'mediaHeaderImages', 'registrationHeaderImages', 'sponsorHeaderImages', 'slideshowImages', 'logoImages', 'checkinHeaderImages'];
+const EVENT_IMAGES = [
+  'generalHeaderImages',
+  'mediaHeaderImages',
+  'registrationHeaderImages',
+  'sponsorHeaderImages',
+  'slideshowImages',
+  'logoImages',
+  'checkinHeaderImages',
+];
 
 export function checkEventInfo(out: FindingList, info: Json, knownIcons: ReadonlySet<string>): void {
   if (!isObject(info)) {
@@ -130,14 +172,19 @@ export function checkEventInfo(out: FindingList, info: Json, knownIcons: Readonl
   checkSubEventTree(out, info.subevents);
   checkSponsors(out, info.sponsors);
   for (const name of ['logoImages', 'slideshowImages']) {
-    if (!Array.isArray(info[name]) || (info[name] as Json[]).length === 0) out.warn(`response.${name}`, 'no images: the welcome screen shows a plain background and the name instead of a logo');
+    if (!Array.isArray(info[name]) || (info[name] as Json[]).length === 0)
+      out.warn(
+        `response.${name}`,
+        'no images: the welcome screen shows a plain background and the name instead of a logo',
+      );
   }
   for (const [name, where] of SECTION_TITLES) {
     if (typeof info[name] !== 'string' || info[name].replace(/<[^>]*>|\([\w -]*\)/g, '').trim() === '') {
       out.warn(`response.${name}`, `no section title: ${where} without a caption`);
     }
   }
-  for (const name of ['generalInfoSectionTitle', 'mediaSectionTitle', 'sponsorSectionTitle']) checkIconToken(out, `response.${name}`, info[name], knownIcons);
+  for (const name of ['generalInfoSectionTitle', 'mediaSectionTitle', 'sponsorSectionTitle'])
+    checkIconToken(out, `response.${name}`, info[name], knownIcons);
   checkAccentColours(out, info.appCss);
 }
 
@@ -155,7 +202,10 @@ export function checkFormFields(out: FindingList, at: string, fields: Json): voi
       out.warn(`${where}.type`, `found ${describe(field.type)}: only text, textarea, select and checkbox are shown`);
     }
     if ((field.type === 'select' || field.type === 'checkbox') && !isObject(field.values)) {
-      out.fail(`${where}.values`, `a ${String(field.type)} question needs its options as an object, found ${describe(field.values)}`);
+      out.fail(
+        `${where}.values`,
+        `a ${String(field.type)} question needs its options as an object, found ${describe(field.values)}`,
+      );
     }
   });
 }
@@ -168,7 +218,8 @@ function checkSubEventTree(out: FindingList, top: Json): void {
   }
   // Walked with an explicit stack so that a very deep schedule cannot exhaust the call stack.
   const stack: Array<{ at: string; node: Json; ancestors: ReadonlySet<number> }> = [];
-  for (let i = top.length - 1; i >= 0; i--) stack.push({ at: `response.subevents[${i}]`, node: top[i], ancestors: new Set() });
+  for (let i = top.length - 1; i >= 0; i--)
+    stack.push({ at: `response.subevents[${i}]`, node: top[i], ancestors: new Set() });
   const seen = new Map<number, string>();
   let count = 0;
   while (stack.length > 0) {
@@ -182,7 +233,8 @@ function checkSubEventTree(out: FindingList, top: Json): void {
       continue;
     }
     const id = Number(node.id);
-    if (node.id === undefined || node.id === null || !Number.isFinite(id)) out.fail(`${at}.id`, `expected a number, found ${describe(node.id)}`);
+    if (node.id === undefined || node.id === null || !Number.isFinite(id))
+      out.fail(`${at}.id`, `expected a number, found ${describe(node.id)}`);
     else if (seen.has(id) && !isSameRecord(node, seen.get(id)!)) {
       out.fail(`${at}.id`, `the id ${id} is also used by another sub-event: ids must be unique within the event`);
     } else seen.set(id, String(node.name ?? ''));
@@ -202,7 +254,8 @@ function checkSubEventTree(out: FindingList, top: Json): void {
     }
     if (ancestors.has(id)) continue;
     const next = new Set(ancestors).add(id);
-    for (let i = children.length - 1; i >= 0; i--) stack.push({ at: `${at}.childSubevents[${i}]`, node: children[i], ancestors: next });
+    for (let i = children.length - 1; i >= 0; i--)
+      stack.push({ at: `${at}.childSubevents[${i}]`, node: children[i], ancestors: next });
   }
 }
 
@@ -222,7 +275,8 @@ function checkSponsors(out: FindingList, sponsors: Json): void {
     if (!isObject(s)) return out.fail(at, `expected a sponsor object, found ${describe(s)}`);
     checkField(out, `${at}.name`, s.name, 'text', true);
     checkField(out, `${at}.images`, s.images, 'image list');
-    if (!Array.isArray(s.images) || s.images.length === 0) out.warn(`${at}.images`, 'no images: the sponsor card shows no logo');
+    if (!Array.isArray(s.images) || s.images.length === 0)
+      out.warn(`${at}.images`, 'no images: the sponsor card shows no logo');
   });
 }
 
@@ -249,7 +303,11 @@ export function checkAccentColours(out: FindingList, css: Json): void {
     if (at < 0) continue;
     const close = css.indexOf('}', at);
     const rule = css.slice(at, close < 0 ? undefined : close);
-    if (!SIX_DIGIT.test(rule)) out.warn('response.appCss', `the rule ${selector} has no six-digit colour (#rrggbb): the app uses its default accent`);
+    if (!SIX_DIGIT.test(rule))
+      out.warn(
+        'response.appCss',
+        `the rule ${selector} has no six-digit colour (#rrggbb): the app uses its default accent`,
+      );
   }
 }
 

@@ -13,7 +13,11 @@ test.beforeEach(async ({ request }) => {
 async function expectEventStyles(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveClass(/custom-styles/);
   // The demo event's primary colour, from its own sheet.
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim())).toBe('#5b3cc4');
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()),
+    )
+    .toBe('#5b3cc4');
 }
 
 async function openEventMenu(page: Page): Promise<void> {
@@ -29,7 +33,11 @@ async function openEventMenu(page: Page): Promise<void> {
 async function openFromMenu(page: Page, entry: { key: string } | { text: string }, path: RegExp): Promise<void> {
   await openEventMenu(page);
   const entries = page.locator('ion-menu.event-menu .event-menu__entry');
-  await ('key' in entry ? entries.and(page.locator(`[data-entry="${entry.key}"]`)) : entries.filter({ hasText: new RegExp(`^\\s*${entry.text}\\s*$`) })).click();
+  await (
+    'key' in entry
+      ? entries.and(page.locator(`[data-entry="${entry.key}"]`))
+      : entries.filter({ hasText: new RegExp(`^\\s*${entry.text}\\s*$`) })
+  ).click();
   await expect(page).toHaveURL(path);
 }
 
@@ -39,7 +47,9 @@ async function closeAlert(page: Page): Promise<void> {
 }
 
 test.describe('entry screens and sheets', () => {
-  test('event list with the code sheet, welcome with its events menu, sign-in, reset pop-up and the alert', async ({ page }) => {
+  test('event list with the code sheet, welcome with its events menu, sign-in, reset pop-up and the alert', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/allevents$/);
     await expect(entrySheet(page, 'Enter Event Code')).toBeVisible();
@@ -97,7 +107,9 @@ test.describe('entry screens and sheets', () => {
     await request.post('/__faults', { data: { path: '/event/api/allEvents', kind: '500', count: 5 } });
     await page.goto('/');
     await expect(page).toHaveURL(/\/loading$/);
-    await expect(page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ }),
+    ).toBeVisible();
     await expectAccessible(page, 'loading screen with the start-up banner');
   });
 });
@@ -111,7 +123,12 @@ test.describe('event screens with the event style sheet', () => {
 
     await openEventMenu(page);
     await expectAccessible(page, 'event menu');
-    await page.locator('ion-menu.event-menu [data-entry="schedule"], ion-menu.event-menu .event-menu__entry:has-text("Schedule")').first().click();
+    await page
+      .locator(
+        'ion-menu.event-menu [data-entry="schedule"], ion-menu.event-menu .event-menu__entry:has-text("Schedule")',
+      )
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/app\/events$/);
     const all = shown(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
     await all.getByRole('button', { name: 'Open Workshop Track' }).click();
@@ -141,7 +158,9 @@ test.describe('event screens with the event style sheet', () => {
     await expectAccessible(page, 'review');
   });
 
-  test('information with the map sheet and a page sheet, a custom page with a form, sponsors with the inquiry sheet, a sponsor', async ({ page }) => {
+  test('information with the map sheet and a page sheet, a custom page with a form, sponsors with the inquiry sheet, a sponsor', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await expectEventStyles(page);
     await openFromMenu(page, { key: 'info' }, /\/app\/information$/);
@@ -209,7 +228,10 @@ test.describe('event screens with the event style sheet', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
-    for (const [path, className] of [['/app/media/youtube', 'video-feed'], ['/app/media/vimeo', 'video-feed']]) {
+    for (const [path, className] of [
+      ['/app/media/youtube', 'video-feed'],
+      ['/app/media/vimeo', 'video-feed'],
+    ]) {
       await openScreen(page, path);
       await expect(shown(page, className).locator('.media-feed__card').first()).toBeVisible();
       await expectAccessible(page, path);
@@ -251,25 +273,42 @@ test.describe('what the audit cannot see', () => {
       await route.fulfill({ response: reply, json: body });
     });
     await enterEvent(page);
-    await expect.poll(() => lines.find((line) => line.startsWith('Event style sheet:'))).toMatch(
-      /^Event style sheet: text of "ion-toolbar" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
-    );
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('Event style sheet:')))
+      .toMatch(
+        /^Event style sheet: text of "ion-toolbar" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
+      );
     const bar = shown(page, 'dashboard').locator('ion-toolbar').first();
-    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim())).toBe('#c8c8c8');
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim()))
+      .toBe('#c8c8c8');
   });
 
   test('screens stay readable at 200% zoom on a 360-pixel phone', async ({ page }) => {
     // A 360 px screen at 200% gives the page 180 CSS pixels.
     await page.setViewportSize({ width: 180, height: 400 });
     await enterEvent(page);
-    for (const path of ['/app/dashboard', '/app/events', '/app/events/21', '/app/events/10/review', '/app/information', '/app/sponsors', '/app/settings', '/app/badge', '/app/media', '/app/media/twitter']) {
+    for (const path of [
+      '/app/dashboard',
+      '/app/events',
+      '/app/events/21',
+      '/app/events/10/review',
+      '/app/information',
+      '/app/sponsors',
+      '/app/settings',
+      '/app/badge',
+      '/app/media',
+      '/app/media/twitter',
+    ]) {
       await openScreen(page, path);
       await settle(page);
       const overflowing = await page.evaluate(() => {
         const screen = [...document.querySelectorAll('#menuContent > .ion-page:not(.ion-page-hidden)')].pop();
         if (!screen) return ['no screen'];
         const width = document.documentElement.clientWidth;
-        return [...screen.querySelectorAll('h1, h2, h3, p, ion-label, ion-title, ion-button, button, a, input, textarea')]
+        return [
+          ...screen.querySelectorAll('h1, h2, h3, p, ion-label, ion-title, ion-button, button, a, input, textarea'),
+        ]
           .filter((el) => {
             const box = el.getBoundingClientRect();
             // Cut by the screen's edge; slides waiting beside the screen lie wholly outside it.

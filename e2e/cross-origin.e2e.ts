@@ -24,7 +24,11 @@ test.beforeAll(async () => {
     encoding: 'utf8',
   });
   expect(built.status, built.stderr).toBe(0);
-  appServer = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', String(APP_PORT), '--static', DIST, '--quiet'], { stdio: 'ignore' });
+  appServer = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', String(APP_PORT), '--static', DIST, '--quiet'],
+    { stdio: 'ignore' },
+  );
   await expect.poll(async () => (await fetch(`${APP}/`).catch(() => undefined))?.status, { timeout: 60_000 }).toBe(200);
 });
 
@@ -36,7 +40,14 @@ test('the app on one origin signs in, opens its event and signs out through a se
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => (window as unknown as { reportViolation: (t: string) => void }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`), true);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+          `${e.violatedDirective} ${e.blockedURI}`,
+        ),
+      true,
+    );
   });
   const apiCalls: string[] = [];
   page.on('request', (request) => {
@@ -45,7 +56,9 @@ test('the app on one origin signs in, opens its event and signs out through a se
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/auth\/allevents$/);
-  const codeSheet = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Enter Event Code' }) });
+  const codeSheet = page
+    .locator('ion-modal')
+    .filter({ has: page.locator('ion-title', { hasText: 'Enter Event Code' }) });
   await codeSheet.getByLabel('Event Code', { exact: true }).first().fill('quorlo26');
   await codeSheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
@@ -60,7 +73,9 @@ test('the app on one origin signs in, opens its event and signs out through a se
   await login.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard/);
   await expect(page.locator('[data-tile="schedule"]').filter({ visible: true })).toBeVisible();
-  expect(apiCalls).toEqual(expect.arrayContaining(['/event/api/secure/login_check', '/event/api/secure/registeredEvents']));
+  expect(apiCalls).toEqual(
+    expect.arrayContaining(['/event/api/secure/login_check', '/event/api/secure/registeredEvents']),
+  );
 
   const ended = page.waitForResponse((reply) => reply.url() === `${API_ORIGIN}/event/api/secure/logout`);
   await page.locator('#menuContent ion-menu-button').filter({ visible: true }).click();

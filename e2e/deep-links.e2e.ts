@@ -18,14 +18,17 @@ function screen(page: Page, className: string): Locator {
 }
 
 const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
-const loginSheet = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) });
+const loginSheet = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) });
 
 /** What the app keeps of a session: signed in (with the server's cookie) or only the remembered event. */
 async function keepSession(page: Page, signedIn: boolean): Promise<void> {
   await page.goto('/loading');
   let token = '';
   if (signedIn) {
-    const reply = await page.request.post(`${API}/secure/login_check`, { data: { email: 'avery@example.com', password: DEMO_PASSWORD } });
+    const reply = await page.request.post(`${API}/secure/login_check`, {
+      data: { email: 'avery@example.com', password: DEMO_PASSWORD },
+    });
     expect((await reply.json()).status).toBe('success');
     token = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID')!.value;
   }
@@ -52,7 +55,10 @@ function watchStartUp(page: Page): string[] {
   return seen;
 }
 
-test('a slow start shows the app\'s name and a spinner from the first moment, until the first screen', async ({ page, request }) => {
+test("a slow start shows the app's name and a spinner from the first moment, until the first screen", async ({
+  page,
+  request,
+}) => {
   await keepSession(page, true);
   for (const path of ['/allEvents', `/event/${CODE}`, '/secure/registeredEvents']) {
     await request.post('/__faults', { data: { path: `${API}${path}`, kind: 'delay', delayMs: 1500 } });
@@ -65,7 +71,9 @@ test('a slow start shows the app\'s name and a spinner from the first moment, un
   await expect(page.locator('#start-splash')).toHaveCount(0);
 });
 
-test('a signed-in attendee opens a sub-event\'s address: straight there, with the dashboard under it', async ({ page }) => {
+test("a signed-in attendee opens a sub-event's address: straight there, with the dashboard under it", async ({
+  page,
+}) => {
   await keepSession(page, true);
   const requests = watchStartUp(page);
   await page.goto(`/app/events/${SUB_EVENT.id}`);
@@ -81,7 +89,7 @@ test('a signed-in attendee opens a sub-event\'s address: straight there, with th
   await expect(alert(page)).toBeHidden();
 });
 
-test('a signed-out visitor opens an event screen\'s address: welcome, sign-in, then on to it', async ({ page }) => {
+test("a signed-out visitor opens an event screen's address: welcome, sign-in, then on to it", async ({ page }) => {
   await keepSession(page, false);
   await page.goto('/app/sponsors');
   await expect(page).toHaveURL(new RegExp(`/auth/welcome/${CODE}$`));
@@ -116,10 +124,30 @@ test('a welcome address opened directly runs the start-up first', async ({ page 
 
 test.describe('an address that is not for this attendee lands where the start-up goes, with no error', () => {
   for (const { name, signedIn, address, lands } of [
-    { name: 'a sub-event that does not exist', signedIn: true, address: '/app/events/99999', lands: /\/app\/dashboard/ },
-    { name: 'another event\'s welcome screen', signedIn: true, address: '/auth/welcome/DevRelSummit', lands: /\/app\/dashboard/ },
-    { name: 'an event code nobody knows', signedIn: false, address: '/auth/welcome/no-such-event', lands: new RegExp(`/auth/welcome/${CODE}$`) },
-    { name: 'an address of no screen', signedIn: false, address: '/app/nowhere/at/all', lands: new RegExp(`/auth/welcome/${CODE}$`) },
+    {
+      name: 'a sub-event that does not exist',
+      signedIn: true,
+      address: '/app/events/99999',
+      lands: /\/app\/dashboard/,
+    },
+    {
+      name: "another event's welcome screen",
+      signedIn: true,
+      address: '/auth/welcome/DevRelSummit',
+      lands: /\/app\/dashboard/,
+    },
+    {
+      name: 'an event code nobody knows',
+      signedIn: false,
+      address: '/auth/welcome/no-such-event',
+      lands: new RegExp(`/auth/welcome/${CODE}$`),
+    },
+    {
+      name: 'an address of no screen',
+      signedIn: false,
+      address: '/app/nowhere/at/all',
+      lands: new RegExp(`/auth/welcome/${CODE}$`),
+    },
   ]) {
     test(name, async ({ page }) => {
       await keepSession(page, signedIn);
@@ -134,7 +162,7 @@ test.describe('an address that is not for this attendee lands where the start-up
     });
   }
 
-  test('an unpublished event\'s code opens its welcome screen', async ({ page }) => {
+  test("an unpublished event's code opens its welcome screen", async ({ page }) => {
     await page.goto('/auth/welcome/quorlo-crew');
     await expect(page).toHaveURL(/\/auth\/welcome\/quorlo-crew$/);
     // The events menu opens as after a typed code; an unpublished event is in no list.

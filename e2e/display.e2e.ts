@@ -38,7 +38,9 @@ async function openFirstSubEvent(page: Page): Promise<Locator> {
 test.describe('a 1280 × 800 window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('shows the event menu beside one centred column, the tiles in a grid and each row its marks near', async ({ page }) => {
+  test('shows the event menu beside one centred column, the tiles in a grid and each row its marks near', async ({
+    page,
+  }) => {
     await enterEvent(page);
     const menu = eventMenu(page);
     const main = page.locator('#menuContent');
@@ -49,7 +51,8 @@ test.describe('a 1280 × 800 window', () => {
     const side = await boxOf(menu);
     const content = await boxOf(main);
     expect(side.x + side.width).toBeLessThanOrEqual(content.x + 1);
-    const centred = (left: number, right: number) => expect(Math.abs(left - content.x - (content.x + content.width - right))).toBeLessThanOrEqual(2);
+    const centred = (left: number, right: number) =>
+      expect(Math.abs(left - content.x - (content.x + content.width - right))).toBeLessThanOrEqual(2);
 
     const tiles = dashboard.locator('.dashboard__tile');
     await expect(tiles).toHaveCount(4);
@@ -102,13 +105,16 @@ test.describe('a 1280 × 800 window', () => {
 test.describe('the dark colour scheme', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('an event without colours of its own shows in the dark palette with readable texts, and follows the scheme as it changes', async ({ page }) => {
+  test('an event without colours of its own shows in the dark palette with readable texts, and follows the scheme as it changes', async ({
+    page,
+  }) => {
     await enterEvent(page, 'QuorloWorkshops26');
     const root = page.locator('html');
     await expect(root).toHaveClass(/ion-palette-dark/);
     const dashboard = shown(page, 'dashboard');
     await settle(page);
-    const readable = async (what: string, text: Locator) => expect(await textContrast(text.first()), what).toBeGreaterThanOrEqual(AA);
+    const readable = async (what: string, text: Locator) =>
+      expect(await textContrast(text.first()), what).toBeGreaterThanOrEqual(AA);
     await readable('bar title', dashboard.locator('.dashboard__name ion-title'));
     await readable('tile label', dashboard.locator('.dashboard__label'));
     // The page itself is dark, not a light page under light text.
@@ -146,7 +152,9 @@ test.describe('the dark colour scheme', () => {
     await expect(root).toHaveClass(/ion-palette-dark/);
   });
 
-  test('the entry screens follow the scheme; an event sheet that sets colours keeps its look, and the contrast guard reads it', async ({ page }) => {
+  test('the entry screens follow the scheme; an event sheet that sets colours keeps its look, and the contrast guard reads it', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
@@ -169,16 +177,24 @@ test.describe('the dark colour scheme', () => {
     await expect(root).not.toHaveClass(/ion-palette-dark/);
     // The demo's own bar colour and the light page it was chosen for.
     const bar = shown(page, 'dashboard').locator('ion-toolbar').first();
-    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#2b1d63');
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'))).toBe('');
-    expect(await textContrast(shown(page, 'dashboard').locator('.dashboard__name ion-title'))).toBeGreaterThanOrEqual(AA);
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()))
+      .toBe('#2b1d63');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color')),
+    ).toBe('');
+    expect(await textContrast(shown(page, 'dashboard').locator('.dashboard__name ion-title'))).toBeGreaterThanOrEqual(
+      AA,
+    );
 
     await eventMenuOpenFromDashboard(page);
     await eventMenu(page).locator('[data-entry="info"]').click();
     await expect(page).toHaveURL(/\/app\/information$/);
-    await expect.poll(() => lines.find((line) => line.startsWith('Event style sheet:'))).toMatch(
-      /^Event style sheet: text of "ion-list-header" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
-    );
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('Event style sheet:')))
+      .toMatch(
+        /^Event style sheet: text of "ion-list-header" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
+      );
   });
 });
 
@@ -188,7 +204,9 @@ async function eventMenuOpenFromDashboard(page: Page): Promise<void> {
 }
 
 test.describe('a larger text size', () => {
-  test('time and location lines grow with the browser\u2019s text size and stay on the phone\u2019s screen', async ({ page }) => {
+  test('time and location lines grow with the browser\u2019s text size and stay on the phone\u2019s screen', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await eventMenuOpenFromDashboard(page);
     const menu = eventMenu(page);
@@ -196,7 +214,11 @@ test.describe('a larger text size', () => {
     await menuClosed(menu);
     const row = shown(page, 'schedule').locator('.schedule__row').first();
     const sizes = () =>
-      row.evaluate((el) => [...el.querySelectorAll('.schedule__name, .schedule__line')].map((part) => parseFloat(getComputedStyle(part).fontSize)));
+      row.evaluate((el) =>
+        [...el.querySelectorAll('.schedule__name, .schedule__line')].map((part) =>
+          parseFloat(getComputedStyle(part).fontSize),
+        ),
+      );
     const before = await sizes();
     expect(before.length).toBeGreaterThanOrEqual(3);
 

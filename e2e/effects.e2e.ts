@@ -40,11 +40,16 @@ async function scrollContent(content: Locator, top: number): Promise<void> {
 }
 
 async function scrollTopOf(content: Locator): Promise<number> {
-  return content.evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+  return content.evaluate(
+    async (el) =>
+      (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+  );
 }
 
 test.describe('cover header', () => {
-  test('colours the information bar in past the hero and leaves the next screen its own coloured bar', async ({ page }) => {
+  test('colours the information bar in past the hero and leaves the next screen its own coloured bar', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await openFromMenu(page, 'info', /\/app\/information$/);
     const info = shown(page, 'event-info');
@@ -72,7 +77,9 @@ test.describe('cover header', () => {
 });
 
 test.describe('parallax hero', () => {
-  test('moves and fades a single-image sub-event hero and shows it at once from the saved position', async ({ page }) => {
+  test('moves and fades a single-image sub-event hero and shows it at once from the saved position', async ({
+    page,
+  }) => {
     // A shorter phone, so the keynote's content is long enough under its hero to drive the effect.
     await page.setViewportSize({ width: 390, height: 600 });
     await enterEvent(page);
@@ -85,12 +92,21 @@ test.describe('parallax hero', () => {
     const hero = detail.locator('.hero-content');
     const title = detail.locator(':scope > ion-header ion-title');
     await expect(title).toHaveClass(/title-hide/);
-    await expect(detail.locator(':scope > ion-header ion-toolbar')).toHaveAttribute('style', /--background: transparent/);
+    await expect(detail.locator(':scope > ion-header ion-toolbar')).toHaveAttribute(
+      'style',
+      /--background: transparent/,
+    );
 
     const content = detail.locator(':scope > ion-content');
     await scrollContent(content, 100);
     await expect(hero).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 50)');
-    console.log(await detail.evaluate((el) => [(el.querySelector('.hero-content') as HTMLElement).getAttribute('style'), el.querySelectorAll('.hero-content').length, el.querySelector('ion-title')?.getAttribute('style')]));
+    console.log(
+      await detail.evaluate((el) => [
+        (el.querySelector('.hero-content') as HTMLElement).getAttribute('style'),
+        el.querySelectorAll('.hero-content').length,
+        el.querySelector('ion-title')?.getAttribute('style'),
+      ]),
+    );
     const distance = await detail.locator('.profile-info').evaluate((el) => (el as HTMLElement).offsetHeight);
     expect(Number(await hero.evaluate((el) => el.style.opacity))).toBeCloseTo(1 - 100 / distance, 3);
     expect(Number(await title.evaluate((el) => el.style.opacity))).toBeCloseTo(100 / distance, 3);
@@ -163,7 +179,11 @@ test.describe('picture background', () => {
     await expect(background).toHaveClass(/finish-loading/);
     const picture = background.locator('img.multi-bg');
     const src = new URL((await picture.getAttribute('src')) ?? '', page.url()).pathname;
-    expect(['/demo-assets/slide/welcome-to-dallas.svg', '/demo-assets/slide/keynote-night.svg', '/demo-assets/slide/hallway-track.svg']).toContain(src);
+    expect([
+      '/demo-assets/slide/welcome-to-dallas.svg',
+      '/demo-assets/slide/keynote-night.svg',
+      '/demo-assets/slide/hallway-track.svg',
+    ]).toContain(src);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(background.locator('ion-spinner')).toHaveCount(0);
   });

@@ -9,7 +9,8 @@ const TEST_CVV = '987';
 
 /** One of the three sheets, found by its content (a shown modal moves under ion-app). */
 function sheet(page: Page, which: 'Enter Event Code' | 'Sign In' | 'Registration'): Locator {
-  const inside = which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
+  const inside =
+    which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
   return page.locator('ion-modal').filter({ has: inside });
 }
 
@@ -58,7 +59,9 @@ async function closeAlert(page: Page): Promise<void> {
 }
 
 test.describe('choosing an event', () => {
-  test('an unknown code, then a known one in capitals, opens its welcome screen with its related events', async ({ page }) => {
+  test('an unknown code, then a known one in capitals, opens its welcome screen with its related events', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/allevents$/);
     const codeSheet = sheet(page, 'Enter Event Code');
@@ -97,7 +100,10 @@ test.describe('choosing an event', () => {
 });
 
 test.describe('registering and signing in', () => {
-  test('a new attendee pays with a test card, signs in, and nothing of the card or password is kept', async ({ page, context }) => {
+  test('a new attendee pays with a test card, signs in, and nothing of the card or password is kept', async ({
+    page,
+    context,
+  }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     const email = `new-${Date.now()}@example.com`;
@@ -157,7 +163,8 @@ test.describe('registering and signing in', () => {
     // The security code's three digits may turn up in a time stamp by chance: it is looked for as a value.
     const cvvAsValue = new RegExp(`["=:]\\s*"?${TEST_CVV}\\b`);
     for (const [where, text] of Object.entries({ ...kept, cookies, console: consoleLines.join('\n') })) {
-      for (const secret of [TEST_CARD, '4242 4242', password]) expect(text.includes(secret), `${where} holds ${secret}`).toBe(false);
+      for (const secret of [TEST_CARD, '4242 4242', password])
+        expect(text.includes(secret), `${where} holds ${secret}`).toBe(false);
       expect(cvvAsValue.test(text), `${where} holds the security code`).toBe(false);
     }
   });
@@ -183,7 +190,9 @@ test.describe('registering and signing in', () => {
     await expect(email).toHaveAccessibleDescription(/This email address is already registered/);
   });
 
-  test('a signed-in attendee not registered for the event gets the sheet without account fields, then signs out', async ({ page }) => {
+  test('a signed-in attendee not registered for the event gets the sheet without account fields, then signs out', async ({
+    page,
+  }) => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await signIn(page, 'blake@example.com', DEMO_PASSWORD);
@@ -196,7 +205,8 @@ test.describe('registering and signing in', () => {
 
     // Signing out is immediate, and the server is told to end the session too.
     const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID')!.value;
-    const registered = (cookie: string) => page.request.get('/event/api/secure/registeredEvents', { headers: { cookie: `PHPSESSID=${cookie}` } });
+    const registered = (cookie: string) =>
+      page.request.get('/event/api/secure/registeredEvents', { headers: { cookie: `PHPSESSID=${cookie}` } });
     expect((await registered(session)).status()).toBe(200);
     const ended = page.waitForResponse((reply) => reply.url().endsWith('/event/api/secure/logout'));
     await page.getByRole('button', { name: 'SIGN OUT' }).click();

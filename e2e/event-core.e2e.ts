@@ -37,7 +37,7 @@ test.use({ timezoneId: 'America/Chicago' });
 /** English ordinal of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 21st. */
 function ordinal(day: number): string {
   const teen = day % 100 >= 11 && day % 100 <= 13;
-  const suffix = teen ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
+  const suffix = teen ? 'th' : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th');
   return `${day}${suffix}`;
 }
 
@@ -49,7 +49,10 @@ async function startOf(page: Page, id: number): Promise<Date> {
 }
 
 function inChicago(date: Date, part: 'month' | 'day'): string {
-  return date.toLocaleString('en-US', { timeZone: 'America/Chicago', ...(part === 'month' ? { month: 'long' } : { day: 'numeric' }) });
+  return date.toLocaleString('en-US', {
+    timeZone: 'America/Chicago',
+    ...(part === 'month' ? { month: 'long' } : { day: 'numeric' }),
+  });
 }
 
 async function openSchedule(page: Page): Promise<Locator> {
@@ -63,7 +66,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('side menu, dashboard and custom pages', () => {
-  test('the menu lists side-menu pages with their icons, and a page dials numbers and composes its e-mail', async ({ page }) => {
+  test('the menu lists side-menu pages with their icons, and a page dials numbers and composes its e-mail', async ({
+    page,
+  }) => {
     await enterEvent(page);
     const dash = screen(page, 'dashboard');
     await expect(dash.locator('.dashboard__logo')).toBeVisible();
@@ -74,8 +79,17 @@ test.describe('side menu, dashboard and custom pages', () => {
     await expect(menu.getByText('Avery Morgan')).toBeVisible();
     const entries = menu.locator('.event-menu__entry');
     await expect(entries).toHaveText([
-      'Dashboard', 'Schedule', 'Sponsors', 'Media', 'Event Info',
-      'Venue & Wi-Fi', 'Contact Us', 'Parking', 'Badge', 'User Settings', 'LogOut',
+      'Dashboard',
+      'Schedule',
+      'Sponsors',
+      'Media',
+      'Event Info',
+      'Venue & Wi-Fi',
+      'Contact Us',
+      'Parking',
+      'Badge',
+      'User Settings',
+      'LogOut',
     ]);
     await expect(menu.locator('[data-entry="page0"] i.icon.wifi-outline')).toHaveCount(1);
     await expect(menu.getByText('Privacy Policy')).toBeVisible();
@@ -209,7 +223,9 @@ test.describe('schedule, sub-event and review', () => {
 
     await detail.getByRole('button', { name: 'Register Now' }).click();
     // The sheet's content is slotted into the dialog, so it is found through the modal element.
-    const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Register for Hands-on: Offline-first Apps/ }) });
+    const sheet = page
+      .locator('ion-modal.show-modal')
+      .filter({ has: page.getByRole('heading', { name: /Register for Hands-on: Offline-first Apps/ }) });
     await expect(sheet).toHaveCount(1);
     const register = sheet.getByRole('button', { name: 'Register', exact: true });
     await expect(register).toBeDisabled();
@@ -242,7 +258,9 @@ test.describe('schedule, sub-event and review', () => {
     await expect(submit).toBeEnabled();
     const sent = page.waitForRequest((r) => r.url().includes('/secure/subevent/rate/21') && r.method() === 'POST');
     await submit.click();
-    expect((await sent).postDataJSON()).toEqual({ attendee_subevent_rating: { rating: 3, comments: 'Clear and practical.' } });
+    expect((await sent).postDataJSON()).toEqual({
+      attendee_subevent_rating: { rating: 3, comments: 'Clear and practical.' },
+    });
     await expect(alert.getByText('Event Review Complete')).toBeVisible();
     await closeAlert(page);
     await expect(review.locator('ion-textarea textarea')).toHaveValue('');

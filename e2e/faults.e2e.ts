@@ -90,7 +90,11 @@ test.describe('registration', () => {
     const errors = watchErrors(page);
     await openWelcome(page);
     const email = `hang-${Date.now()}@example.com`;
-    const form = await fillRegistration(page, { account: { email, password: 'Secret-pass-1' }, card: TEST_CARD, cvv: TEST_CVV });
+    const form = await fillRegistration(page, {
+      account: { email, password: 'Secret-pass-1' },
+      card: TEST_CARD,
+      cvv: TEST_CVV,
+    });
     await fault(page, '/event/api/event/quorlo26/register', 'hang');
     await page.clock.install();
     await form.getByRole('button', { name: 'Register' }).click();
@@ -111,21 +115,28 @@ test.describe('inside the event', () => {
     await enterEvent(page);
     await page.locator('.dashboard [data-tile="schedule"]').click();
     const schedule = page.locator('.ion-page.schedule:not(.ion-page-hidden)');
-    const keynote = schedule.locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: /Opening Keynote/ });
+    const keynote = schedule
+      .locator('[data-scroll-handle="allEventsScroll"]')
+      .getByRole('link', { name: /Opening Keynote/ });
     await expect(keynote).toHaveCount(1);
 
     await fault(page, '/event/api/event/quorlo26', 'truncated');
     const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/event/api/event/quorlo26');
-    await schedule.locator('ion-refresher').first().evaluate((el) => {
-      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-    });
+    await schedule
+      .locator('ion-refresher')
+      .first()
+      .evaluate((el) => {
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+      });
     await refreshed;
     await expect(keynote).toHaveCount(1);
     expect((await (await page.request.get('/__faults')).json()).response).toEqual([]);
     expect(errors).toEqual([]);
   });
 
-  test('ten requests refused with 401 at once open one sign-in sheet, and each is sent again once', async ({ page }) => {
+  test('ten requests refused with 401 at once open one sign-in sheet, and each is sent again once', async ({
+    page,
+  }) => {
     await enterEvent(page);
     const path = '/event/api/event/quorlo26';
     const sent = countRequests(page, path);
@@ -135,7 +146,9 @@ test.describe('inside the event', () => {
     await expect.poll(() => sent.count()).toBe(10);
     const login = sheet(page, 'Sign In');
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
-    await expect(page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) })).toHaveCount(1);
+    await expect(
+      page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) }),
+    ).toHaveCount(1);
 
     await signInAgain(page);
     await expect(login).toBeHidden();

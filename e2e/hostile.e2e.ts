@@ -62,25 +62,35 @@ async function liveMarkup(page: Page): Promise<string[]> {
     const walk = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
         const tag = el.tagName.toLowerCase();
-        if (tag === 'script' && !(el as HTMLScriptElement).src.includes('/assets/')) found.push(`script ${el.outerHTML.slice(0, 80)}`);
-        if (['iframe', 'object', 'embed', 'form', 'base', 'meta'].includes(tag) && el.closest('.rich-text, .tweet')) found.push(tag);
+        if (tag === 'script' && !(el as HTMLScriptElement).src.includes('/assets/'))
+          found.push(`script ${el.outerHTML.slice(0, 80)}`);
+        if (['iframe', 'object', 'embed', 'form', 'base', 'meta'].includes(tag) && el.closest('.rich-text, .tweet'))
+          found.push(tag);
         for (const attr of Array.from(el.attributes)) {
           if (/^on/i.test(attr.name)) found.push(`${tag}[${attr.name}]`);
-          if ((attr.name === 'href' || attr.name === 'xlink:href') && !LINK_OK.test(scheme(attr.value))) found.push(`${tag}[href=${attr.value}]`);
-          if (['src', 'poster', 'background'].includes(attr.name) && /^[a-z][a-z0-9+.-]*:/i.test(scheme(attr.value)) && !/^https?:/i.test(scheme(attr.value))) {
+          if ((attr.name === 'href' || attr.name === 'xlink:href') && !LINK_OK.test(scheme(attr.value)))
+            found.push(`${tag}[href=${attr.value}]`);
+          if (
+            ['src', 'poster', 'background'].includes(attr.name) &&
+            /^[a-z][a-z0-9+.-]*:/i.test(scheme(attr.value)) &&
+            !/^https?:/i.test(scheme(attr.value))
+          ) {
             found.push(`${tag}[${attr.name}=${attr.value.slice(0, 40)}]`);
           }
-          if (attr.name === 'style' && /javascript:|data:|expression\(/i.test(attr.value)) found.push(`${tag}[style=${attr.value.slice(0, 60)}]`);
+          if (attr.name === 'style' && /javascript:|data:|expression\(/i.test(attr.value))
+            found.push(`${tag}[style=${attr.value.slice(0, 60)}]`);
         }
         if (el.hasAttribute('style') && el.closest('.rich-text')) {
           const { position, zIndex } = getComputedStyle(el);
-          if (/fixed|sticky|absolute/.test(position) || zIndex !== 'auto') found.push(`${tag} lifted out of its text (${position}, z-index ${zIndex})`);
+          if (/fixed|sticky|absolute/.test(position) || zIndex !== 'auto')
+            found.push(`${tag} lifted out of its text (${position}, z-index ${zIndex})`);
         }
         if (el.shadowRoot) walk(el.shadowRoot);
       }
     };
     walk(document);
-    if (document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.hostile-overlay')) found.push('a layer from the text over the screen');
+    if (document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.hostile-overlay'))
+      found.push('a layer from the text over the screen');
     return found;
   });
 }
@@ -119,7 +129,10 @@ async function tapLinks(area: Locator): Promise<void> {
 test.beforeAll(async ({ request }) => {
   // Sent as the file's text: the tree is deeper than the test runner's own serialiser walks.
   // The server reads only the events and attendees of it.
-  const reply = await request.post('/__faults/seed', { data: HOSTILE_TEXT, headers: { 'content-type': 'application/json' } });
+  const reply = await request.post('/__faults/seed', {
+    data: HOSTILE_TEXT,
+    headers: { 'content-type': 'application/json' },
+  });
   expect(reply.status(), await reply.text()).toBe(200);
 });
 
@@ -183,7 +196,10 @@ test.describe('the hostile event runs nothing', () => {
     await expectNothingRan(page, seen);
   });
 
-  test('the schedule with its deep tree, a sub-event, sponsors, one sponsor and settings', async ({ page, baseURL }) => {
+  test('the schedule with its deep tree, a sub-event, sponsors, one sponsor and settings', async ({
+    page,
+    baseURL,
+  }) => {
     const seen = await watch(page, baseURL!);
     await withoutStyleSheet(page);
     await enterEvent(page, CODE, ATTENDEE);
@@ -196,7 +212,10 @@ test.describe('the hostile event runs nothing', () => {
     await expect(links.filter({ hasText: 'Level 1' })).toHaveCount(1);
     await schedule.getByRole('button', { name: 'Open Level 1' }).filter({ visible: true }).click();
     await expect(links.filter({ hasText: 'Level 2' })).toHaveCount(1);
-    await links.filter({ hasText: /^Keynote/ }).first().click();
+    await links
+      .filter({ hasText: /^Keynote/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/app\/events\/1$/);
     const sub = screen(page, 'sub-event');
     await expect(sub.locator('#hostile-prose')).toBeVisible();
@@ -234,7 +253,12 @@ test.describe('the hostile event runs nothing', () => {
         ...tweet,
         text: feeds.tweetTexts[i % feeds.tweetTexts.length],
         entities: { hashtags: [], symbols: [], user_mentions: [], urls: [] },
-        user: { ...(tweet.user as object), name: feeds.tweetUserName, profile_image_url: feeds.tweetProfileImage, profile_image_url_https: feeds.tweetProfileImage },
+        user: {
+          ...(tweet.user as object),
+          name: feeds.tweetUserName,
+          profile_image_url: feeds.tweetProfileImage,
+          profile_image_url_https: feeds.tweetProfileImage,
+        },
       }));
       await route.fulfill({ response: reply, json: body });
     });
@@ -244,7 +268,9 @@ test.describe('the hostile event runs nothing', () => {
     await expect(page).toHaveURL(/\/app\/media\/twitter$/);
     const tweets = screen(page, 'twitter-screen').locator('.tweet');
     await expect(tweets.first()).toBeVisible();
-    await expect(tweets.first().locator('.tweet__text')).toContainText('<script>window.__pwned="tweet";alert("tweet")</script> <img src=x onerror=alert(1)>');
+    await expect(tweets.first().locator('.tweet__text')).toContainText(
+      '<script>window.__pwned="tweet";alert("tweet")</script> <img src=x onerror=alert(1)>',
+    );
 
     expect(await liveMarkup(page)).toEqual([]);
     await expectNothingRan(page, seen);
@@ -271,7 +297,11 @@ test.describe('the Content-Security-Policy', () => {
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as { __violations?: string[] }).__violations = seen;
-      document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`), true);
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        true,
+      );
     });
     await enterEvent(page);
     await openMenuEntry(page, 'info');

@@ -60,7 +60,11 @@ test.describe('event information', () => {
     await expect(mapSheet.locator('.leaflet-tile-pane')).toHaveAttribute('style', /hue-rotate/);
 
     // The map provider's web site answers from here, so nothing leaves the machine.
-    await page.context().route(/\/maps\/dir\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }));
+    await page
+      .context()
+      .route(/\/maps\/dir\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }),
+      );
     const directions = page.context().waitForEvent('request', (r) => r.url().includes('/maps/dir/'));
     await mapSheet.getByRole('button', { name: 'Get Directions' }).click();
     expect((await directions).url()).toMatch(/\/maps\/dir\/Current\+Location\/32\.774290,-96\.801480$/);
@@ -108,7 +112,11 @@ test.describe('sponsors', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/sponsor/inquiry') && r.method() === 'POST');
     await submit.click();
     expect((await sent).postDataJSON()).toEqual({
-      attendee_event_sponsor_inquiry: { username: 'Avery Morgan', useremail: 'avery@example.com', comments: 'We would like a booth.' },
+      attendee_event_sponsor_inquiry: {
+        username: 'Avery Morgan',
+        useremail: 'avery@example.com',
+        comments: 'We would like a booth.',
+      },
     });
     await expect(page.getByText('Thank you someone will be in contact with you soon.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -134,7 +142,9 @@ test.describe('sponsors', () => {
 });
 
 test.describe('settings and media', () => {
-  test('lists the registration answers, invites to the badge and shows the cards the event allows', async ({ page }) => {
+  test('lists the registration answers, invites to the badge and shows the cards the event allows', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await openScreen(page, 'settings', '/app/settings');
     const settings = screen(page, 'event-settings');
@@ -142,7 +152,10 @@ test.describe('settings and media', () => {
     await expect(settings.getByText('Team Name:')).toBeVisible();
     await expect(settings.getByText('T-Shirt Size:')).toBeVisible();
     await expect(settings.getByText('mobile, web')).toBeVisible();
-    await expect(settings.getByRole('link', { name: 'hello@quorlo.example' })).toHaveAttribute('href', 'mailto:hello@quorlo.example');
+    await expect(settings.getByRole('link', { name: 'hello@quorlo.example' })).toHaveAttribute(
+      'href',
+      'mailto:hello@quorlo.example',
+    );
 
     await openScreen(page, 'badge', '/app/badge');
     const badge = screen(page, 'badge-screen');

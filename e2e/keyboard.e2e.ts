@@ -39,7 +39,9 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   await expect(page).toHaveURL(/\/auth\/allevents$/);
 
   // The event-code sheet opens with the focus in it.
-  const codeSheet = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Enter Event Code' }) });
+  const codeSheet = page
+    .locator('ion-modal')
+    .filter({ has: page.locator('ion-title', { hasText: 'Enter Event Code' }) });
   const code = codeSheet.getByLabel('Event Code', { exact: true }).first();
   await tabTo(page, code);
   await page.keyboard.type('quorlo26');
@@ -99,7 +101,9 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   await tabTo(page, submit);
   const sent = page.waitForRequest((r) => r.url().includes('/secure/subevent/rate/10') && r.method() === 'POST');
   await page.keyboard.press('Enter');
-  expect((await sent).postDataJSON()).toEqual({ attendee_subevent_rating: { rating: 4, comments: 'Clear, and easy to follow by keyboard.' } });
+  expect((await sent).postDataJSON()).toEqual({
+    attendee_subevent_rating: { rating: 4, comments: 'Clear, and easy to follow by keyboard.' },
+  });
 
   // The alert takes the focus; Escape closes it and the screen is back.
   const alert = page.locator('ion-modal.shell-alert-modal');

@@ -1,6 +1,15 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/session';
-import { closeAlert, DECLINED_CARD, fillRegistration, openWelcome, sheet, signIn, TEST_CARD, TEST_CVV } from './support/registration';
+import {
+  closeAlert,
+  DECLINED_CARD,
+  fillRegistration,
+  openWelcome,
+  sheet,
+  signIn,
+  TEST_CARD,
+  TEST_CVV,
+} from './support/registration';
 
 /**
  * Card numbers, security codes and passwords stay in memory and in the one request they belong
@@ -64,7 +73,13 @@ async function keptByPage(page: Page): Promise<Record<string, string>> {
   });
 }
 
-async function expectNothingKept(page: Page, context: BrowserContext, consoleLines: string[], addresses: string[], secrets: string[]): Promise<void> {
+async function expectNothingKept(
+  page: Page,
+  context: BrowserContext,
+  consoleLines: string[],
+  addresses: string[],
+  secrets: string[],
+): Promise<void> {
   const kept = {
     ...(await keptByPage(page)),
     cookieJar: JSON.stringify(await context.cookies()),
@@ -90,7 +105,9 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
   const traffic: Sent[] = [];
-  page.on('request', (r) => traffic.push({ url: r.url(), headers: JSON.stringify(r.headers()), body: r.postData() ?? '' }));
+  page.on('request', (r) =>
+    traffic.push({ url: r.url(), headers: JSON.stringify(r.headers()), body: r.postData() ?? '' }),
+  );
 
   const stamp = Date.now() % 100_000_000;
   const password = `Pw-${stamp}-ok`;
@@ -115,7 +132,11 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
   await openWelcome(page);
-  form = await fillRegistration(page, { account: { email: `refused-${Date.now()}@example.com`, password: refusedPassword }, card: DECLINED_CARD, cvv: TEST_CVV });
+  form = await fillRegistration(page, {
+    account: { email: `refused-${Date.now()}@example.com`, password: refusedPassword },
+    card: DECLINED_CARD,
+    cvv: TEST_CVV,
+  });
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('ion-modal.shell-alert-modal')).toContainText('Your card was declined.');
   await closeAlert(page);
@@ -135,7 +156,8 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   await expectNothingKept(page, context, consoleLines, addresses, secrets);
 
   const kept = await keptByPage(page);
-  for (const [where, text] of Object.entries(kept)) expect(cvvAsValue.test(text), `${where} holds the security code`).toBe(false);
+  for (const [where, text] of Object.entries(kept))
+    expect(cvvAsValue.test(text), `${where} holds the security code`).toBe(false);
 
   // The traffic: secrets only in the body of a registration (card, code, password) or a login (password).
   const isRegistration = (path: string) => path === REGISTER_PATH || path === EXISTING_PATH;
@@ -148,10 +170,12 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
     for (const secret of secrets) {
       expect(sent.url.includes(secret), `the address ${sent.url} holds ${secret}`).toBe(false);
       expect(sent.headers.includes(secret), `the headers of ${path} hold ${secret}`).toBe(false);
-      if (!mayCarry.includes(secret)) expect(sent.body.includes(secret), `the body of ${path} holds ${secret}`).toBe(false);
+      if (!mayCarry.includes(secret))
+        expect(sent.body.includes(secret), `the body of ${path} holds ${secret}`).toBe(false);
     }
     expect(cvvAsValue.test(sent.url), `the address ${sent.url} holds the security code`).toBe(false);
     expect(cvvAsValue.test(sent.headers), `the headers of ${path} hold the security code`).toBe(false);
-    if (!isRegistration(path)) expect(cvvAsValue.test(sent.body), `the body of ${path} holds the security code`).toBe(false);
+    if (!isRegistration(path))
+      expect(cvvAsValue.test(sent.body), `the body of ${path} holds the security code`).toBe(false);
   }
 });

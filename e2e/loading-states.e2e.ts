@@ -17,7 +17,9 @@ async function expectUncovered(spinner: Locator): Promise<void> {
       spinner.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width > 0 && box.top >= 0 && box.bottom <= innerHeight && hit !== null && (hit === el || el.contains(hit));
+        return (
+          box.width > 0 && box.top >= 0 && box.bottom <= innerHeight && hit !== null && (hit === el || el.contains(hit))
+        );
       }),
     )
     .toBe(true);
@@ -25,14 +27,18 @@ async function expectUncovered(spinner: Locator): Promise<void> {
 
 test('a feed that answers slowly shows its spinner below the hero, not under the bar', async ({ page, request }) => {
   await enterEvent(page);
-  await request.post('/__faults', { data: { path: '/__sandbox/twitter/1.1/search/tweets.json', kind: 'hang', count: 3 } });
+  await request.post('/__faults', {
+    data: { path: '/__sandbox/twitter/1.1/search/tweets.json', kind: 'hang', count: 3 },
+  });
   await openScreen(page, '/app/media/twitter');
   const twitter = shown(page, 'twitter-screen');
   await expect(twitter.locator('.media-feed__heading')).toBeVisible();
   await expectUncovered(twitter.getByRole('status').locator('ion-spinner'));
 });
 
-test('a sub-event with one header image shows a spinner until its picture has loaded, then the picture', async ({ page }) => {
+test('a sub-event with one header image shows a spinner until its picture has loaded, then the picture', async ({
+  page,
+}) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/demo-assets/header/keynote-stage.svg', async (route) => {
@@ -54,5 +60,7 @@ test('a sub-event with one header image shows a spinner until its picture has lo
   release();
   await expect(background).toHaveClass(/finish-loading/);
   await expect(background.locator('ion-spinner')).toHaveCount(0);
-  expect(await background.locator('img.multi-bg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await background.locator('img.multi-bg').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
 });

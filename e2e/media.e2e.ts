@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
 import { eventMenuOpen } from './support/menu';
 
-
 /** Goes to a screen inside the running app, as a tap would, so the app keeps its state. */
 async function openScreen(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -109,7 +108,9 @@ test('Instagram shows the hero and the grid and opens the photo sheet with its c
   await expect(sheet).toBeHidden();
 });
 
-test('YouTube shows the featured player and the cards, and pauses the player when the sheet opens', async ({ page }) => {
+test('YouTube shows the featured player and the cards, and pauses the player when the sheet opens', async ({
+  page,
+}) => {
   await enterEvent(page);
   await openScreen(page, '/app/media/youtube');
   const youtube = screen(page, 'video-feed');
@@ -117,15 +118,16 @@ test('YouTube shows the featured player and the cards, and pauses the player whe
   const featured = youtube.locator('.video-feed__featured iframe');
   await expect(featured).toHaveAttribute('src', /\/embed\/[\w-]{11}\?enablejsapi=1&version=3&playerapiid=ytplayer$/);
   await expect(youtube.locator('.media-feed__card')).toHaveCount(7);
-  await expect(page.frameLocator('.video-feed:not(.ion-page-hidden) .video-feed__featured iframe').locator('#state')).toHaveText('Ready');
+  await expect(
+    page.frameLocator('.video-feed:not(.ion-page-hidden) .video-feed__featured iframe').locator('#state'),
+  ).toHaveText('Ready');
 
   await youtube.locator('.media-feed__card').first().click();
   const sheet = page.locator('ion-modal.video-sheet');
   await expect(sheet.getByText('Video Details')).toBeVisible();
-  await expect(page.frameLocator('.video-feed:not(.ion-page-hidden) .video-feed__featured iframe').locator('body')).toHaveAttribute(
-    'data-last-command',
-    '{"event":"command","func":"pauseVideo","args":""}',
-  );
+  await expect(
+    page.frameLocator('.video-feed:not(.ion-page-hidden) .video-feed__featured iframe').locator('body'),
+  ).toHaveAttribute('data-last-command', '{"event":"command","func":"pauseVideo","args":""}');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
 });

@@ -26,7 +26,10 @@ async function recordWindowOpen(page: Page, webShare = false): Promise<void> {
       return {} as Window;
     }) as typeof window.open;
     if (withShare) {
-      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void host.shared.push(data) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void host.shared.push(data),
+      });
     }
   }, webShare);
 }
@@ -47,7 +50,9 @@ async function watchNavigations(page: Page): Promise<string[]> {
 /** Signs in through the server, keeps the session as the app does, and starts the app on the dashboard. */
 async function enterEvent(page: Page): Promise<void> {
   await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, { data: { email: 'avery@example.com', password: PASSWORD } });
+  const reply = await page.request.post(`${API}/secure/login_check`, {
+    data: { email: 'avery@example.com', password: PASSWORD },
+  });
   expect((await reply.json()).status).toBe('success');
   const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
   await page.evaluate((token) => {
@@ -65,7 +70,10 @@ function screen(page: Page, className: string): Locator {
 
 async function openSubEvent(page: Page): Promise<Locator> {
   await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
-  await screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: new RegExp(SUB_EVENT.name) }).click();
+  await screen(page, 'schedule')
+    .locator('[data-scroll-handle="allEventsScroll"]')
+    .getByRole('link', { name: new RegExp(SUB_EVENT.name) })
+    .click();
   await expect(page).toHaveURL(new RegExp(`/app/events/${SUB_EVENT.id}$`));
   const detail = screen(page, 'sub-event');
   await expect(detail.locator('ion-title')).toHaveText(SUB_EVENT.name);
@@ -83,14 +91,21 @@ async function chooseAction(page: Page, detail: Locator, text: string): Promise<
 
 /** The ICS form of an instant: UTC, to the second. */
 function icsInstant(text: string): string {
-  return new Date(text).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(text)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 test.describe('the device calendar in a browser', () => {
-  test('"Add to Calendar" downloads the sub-event as an .ics file, says so, and offers no removal', async ({ page }) => {
+  test('"Add to Calendar" downloads the sub-event as an .ics file, says so, and offers no removal', async ({
+    page,
+  }) => {
     await enterEvent(page);
     const detail = await openSubEvent(page);
-    const record = (await (await page.request.get(`${API}/event/quorlo26`)).json()).response.subevents.find((s: { id: number }) => s.id === SUB_EVENT.id);
+    const record = (await (await page.request.get(`${API}/event/quorlo26`)).json()).response.subevents.find(
+      (s: { id: number }) => s.id === SUB_EVENT.id,
+    );
 
     const download = page.waitForEvent('download');
     await detail.locator('ion-item').filter({ hasText: 'Add to Calendar' }).click();
@@ -106,7 +121,9 @@ test.describe('the device calendar in a browser', () => {
     // A browser cannot look into the attendee's calendar: the alert tells what happened, and the
     // screen keeps offering the download rather than a removal that could do nothing.
     await expect(alert(page).getByText('Downloaded Event!')).toBeVisible();
-    await expect(alert(page).locator('.shell-alert__message')).toHaveText(`${SUB_EVENT.name} was downloaded as a calendar file. Open the file to add it to your calendar.`);
+    await expect(alert(page).locator('.shell-alert__message')).toHaveText(
+      `${SUB_EVENT.name} was downloaded as a calendar file. Open the file to add it to your calendar.`,
+    );
     await alert(page).getByRole('button', { name: 'Ok' }).click();
     await expect(alert(page)).toBeHidden();
     await expect(detail.locator('ion-item').filter({ hasText: 'Add to Calendar' })).toBeVisible();
@@ -164,13 +181,17 @@ test.describe('sharing in a browser', () => {
     const detail = await openSubEvent(page);
     await chooseAction(page, detail, 'Share Anywhere');
     await expect(actionSheet(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ text: SUB_EVENT.name }]);
+    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      { text: SUB_EVENT.name },
+    ]);
     expect(await opened(page)).toEqual([]);
   });
 });
 
 test.describe('e-mail forms in a browser', () => {
-  test('a custom form\'s "Submit" opens a mailto: address with the subject, cc and a plain-text body', async ({ page }) => {
+  test('a custom form\'s "Submit" opens a mailto: address with the subject, cc and a plain-text body', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await screen(page, 'dashboard').getByRole('button', { name: 'Open the event menu' }).click();
     await eventMenuOpen(page);
@@ -196,12 +217,14 @@ test.describe('e-mail forms in a browser', () => {
 });
 
 test.describe('the installable web app', () => {
-  test('the page links a manifest with the app\'s icons', async ({ page, request }) => {
+  test("the page links a manifest with the app's icons", async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await request.get(href!)).json();
     expect(manifest).toMatchObject({ name: 'Quorlo Events', start_url: '/', display: 'standalone' });
-    const sizes = manifest.icons.filter((icon: { type: string }) => icon.type === 'image/png').map((icon: { sizes: string }) => icon.sizes);
+    const sizes = manifest.icons
+      .filter((icon: { type: string }) => icon.type === 'image/png')
+      .map((icon: { sizes: string }) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
       const reply = await request.get(icon.src);

@@ -9,7 +9,9 @@ test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
 });
 
-test('a schedule search that matches nothing says so, in a live region, and the rows come back when it is cleared', async ({ page }) => {
+test('a schedule search that matches nothing says so, in a live region, and the rows come back when it is cleared', async ({
+  page,
+}) => {
   await enterEvent(page);
   await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
   const schedule = screen(page, 'schedule');

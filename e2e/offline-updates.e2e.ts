@@ -41,15 +41,20 @@ function keptAddresses(page: Page): Promise<Array<{ cache: string; path: string 
   return page.evaluate(async () => {
     const out: Array<{ cache: string; path: string }> = [];
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) out.push({ cache: name, path: new URL(request.url).pathname });
+      for (const request of await (await caches.open(name)).keys())
+        out.push({ cache: name, path: new URL(request.url).pathname });
     }
     return out;
   });
 }
 
-const startBanner = (page: Page) => page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ });
+const startBanner = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: /Could not connect to the server|Try again later/ });
 
-test('after one visit every screen opens offline, a failed refresh says so, and the app recovers by itself', async ({ page, context }) => {
+test('after one visit every screen opens offline, a failed refresh says so, and the app recovers by itself', async ({
+  page,
+  context,
+}) => {
   await enterEvent(page);
   await workerInCharge(page);
   await expect(screen(page, 'dashboard')).toBeVisible();
@@ -92,7 +97,10 @@ test('after one visit every screen opens offline, a failed refresh says so, and 
   }
 });
 
-test('the password-reset page and the sandbox pages are never kept nor answered with the app', async ({ page, context }) => {
+test('the password-reset page and the sandbox pages are never kept nor answered with the app', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/auth\/allevents$/);
   await workerInCharge(page);
@@ -109,7 +117,11 @@ test('the password-reset page and the sandbox pages are never kept nor answered 
   await expect(page).toHaveTitle('Quorlo Events');
   await expect(page.getByText('Choose a new password')).toHaveCount(0);
   await expect(startBanner(page)).toBeVisible();
-  expect((await keptAddresses(page)).filter(({ path }) => !/^\/(assets|icons|ionicons)\/|^\/index\.html$|^\/manifest\.webmanifest$/.test(path))).toEqual([]);
+  expect(
+    (await keptAddresses(page)).filter(
+      ({ path }) => !/^\/(assets|icons|ionicons)\/|^\/index\.html$|^\/manifest\.webmanifest$/.test(path),
+    ),
+  ).toEqual([]);
   // Offline, the server's page is not there at all rather than the app in its place.
   await expect(page.goto('/reset-password/not-a-token')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
 });
@@ -139,7 +151,9 @@ test.describe('a new release', () => {
     await workerInCharge(page);
     await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
     // What the earlier hand-written worker left behind on a device that had it.
-    await page.evaluate(async () => (await caches.open('quorlo-app-v1')).put('/assets/old-release.js', new Response('old')));
+    await page.evaluate(async () =>
+      (await caches.open('quorlo-app-v1')).put('/assets/old-release.js', new Response('old')),
+    );
 
     await release();
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
@@ -155,7 +169,9 @@ test.describe('a new release', () => {
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBeUndefined();
     await expect(page).toHaveURL(/\/app\/events$/);
     await expect(screen(page, 'schedule')).toBeVisible();
-    const served = await page.evaluate(async () => (await (await fetch('/index.html')).text()).includes('<!-- release 2 -->'));
+    const served = await page.evaluate(async () =>
+      (await (await fetch('/index.html')).text()).includes('<!-- release 2 -->'),
+    );
     expect(served).toBe(true);
     await expect(prompt).toBeHidden();
     // Old caches are gone once the new version has taken over; the build's page is kept once.

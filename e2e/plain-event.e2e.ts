@@ -21,17 +21,33 @@ for (const event of DEMO_EVENTS) {
       for (const shortfall of await contrastShortfalls(page)) found.push({ screen, ...shortfall });
     });
     expect(screens.length).toBeGreaterThan(10);
-    expect(found, found.map((f) => `${f.screen}: ${f.what} ${f.ratio}:1 on ${f.background}, needs ${f.required}:1`).join('\n')).toEqual([]);
+    expect(
+      found,
+      found.map((f) => `${f.screen}: ${f.what} ${f.ratio}:1 on ${f.background}, needs ${f.required}:1`).join('\n'),
+    ).toEqual([]);
   });
 }
 
 test.describe('an event whose style sheet does not colour the bars', () => {
   const code = 'quorlo-nostyle';
-  const details = Array.from({ length: 12 }, (_, i) => `<p>Paragraph ${i + 1} of a page long enough to scroll the bar into its colour.</p>`).join('');
+  const details = Array.from(
+    { length: 12 },
+    (_, i) => `<p>Paragraph ${i + 1} of a page long enough to scroll the bar into its colour.</p>`,
+  ).join('');
 
   test.beforeAll(async ({ request }) => {
     const file = {
-      events: [{ code, name: 'Pictures Without a Style Sheet', timezone: 'UTC', details, generalHeaderImages: ['/demo-assets/header/main-hall.svg'], subevents: [], sponsors: [] }],
+      events: [
+        {
+          code,
+          name: 'Pictures Without a Style Sheet',
+          timezone: 'UTC',
+          details,
+          generalHeaderImages: ['/demo-assets/header/main-hall.svg'],
+          subevents: [],
+          sponsors: [],
+        },
+      ],
       attendees: [{ email: 'drew@example.com', fullName: 'Drew Okafor', registrations: [{ code }] }],
     };
     const reply = await request.post('/__faults/seed', { data: file });
@@ -44,7 +60,8 @@ test.describe('an event whose style sheet does not colour the bars', () => {
 
   test('the cover-header bar fades to the colour of a plain bar, not to black', async ({ page }) => {
     await signInTo(page, { code, email: 'drew@example.com' });
-    const background = (el: Element) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+    const background = (el: Element) =>
+      getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
     const plain = await shown(page, 'dashboard').locator('ion-header ion-toolbar').first().evaluate(background);
     expect(plain).toBe('rgb(255, 255, 255)');
     await openScreen(page, '/app/information');

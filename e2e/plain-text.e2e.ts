@@ -71,7 +71,9 @@ test('schedule rows, the detail screen and its calendar alert show names without
   const download = page.waitForEvent('download');
   await detail.locator('ion-item').filter({ hasText: 'Add to Calendar' }).click();
   await download;
-  await expect(alert(page).locator('.shell-alert__message')).toHaveText(`${KEYNOTE} was downloaded as a calendar file. Open the file to add it to your calendar.`);
+  await expect(alert(page).locator('.shell-alert__message')).toHaveText(
+    `${KEYNOTE} was downloaded as a calendar file. Open the file to add it to your calendar.`,
+  );
   await closeAlert(page);
 });
 
@@ -81,12 +83,17 @@ test('the registration and review alerts name the sub-event without its tags', a
   await withMarkedUpNames(page, { 11: name });
   await enterEvent(page, CODE, 'casey@example.com');
   await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
-  await screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: /Designing Accessible/ }).click();
+  await screen(page, 'schedule')
+    .locator('[data-scroll-handle="allEventsScroll"]')
+    .getByRole('link', { name: /Designing Accessible/ })
+    .click();
   const detail = screen(page, 'sub-event');
   await expect(detail.locator('ion-title')).toHaveText(plain);
 
   await detail.getByRole('button', { name: 'Register Now' }).click();
-  const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: `Register for ${plain}` }) });
+  const sheet = page
+    .locator('ion-modal.show-modal')
+    .filter({ has: page.getByRole('heading', { name: `Register for ${plain}` }) });
   await sheet.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(alert(page).getByText('Registration Complete')).toBeVisible();
   await expect(alert(page).locator('.shell-alert__message')).toHaveText(`Thank you for registering for ${plain}`);
@@ -102,16 +109,20 @@ test('the registration and review alerts name the sub-event without its tags', a
   await closeAlert(page);
 });
 
-test('a sponsor card\'s cut description ends in its words, not in a form token', async ({ page }) => {
+test("a sponsor card's cut description ends in its words, not in a form token", async ({ page }) => {
   await enterEvent(page, CODE, 'avery@example.com');
   await screen(page, 'dashboard').locator('[data-tile="sponsors"]').click();
   await expect(page).toHaveURL(/\/app\/sponsors$/);
   const cards = screen(page, 'sponsors').locator('.sponsors__card');
-  await expect(cards.filter({ hasText: 'Card payments' }).locator('p')).toHaveText('Card payments for events of every size.');
+  await expect(cards.filter({ hasText: 'Card payments' }).locator('p')).toHaveText(
+    'Card payments for events of every size.',
+  );
   await expect(cards).not.toContainText(['"form:']);
 });
 
-test('the event list, the welcome screen and the sign-in sheet show the event\'s name without its tags', async ({ page }) => {
+test("the event list, the welcome screen and the sign-in sheet show the event's name without its tags", async ({
+  page,
+}) => {
   await withMarkedUpEventName(page, 'Quorlo Conf 2026', 'Quorlo <em>Conf</em> &amp; Expo 2026');
   const plain = 'Quorlo Conf & Expo 2026';
   await page.goto('/');
@@ -144,9 +155,14 @@ test('the sign-up sheet labels its questions and choices without their tags', as
   });
   await enterEvent(page, CODE, 'casey@example.com');
   await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
-  await screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]').getByRole('link', { name: /Speaker Dinner/ }).click();
+  await screen(page, 'schedule')
+    .locator('[data-scroll-handle="allEventsScroll"]')
+    .getByRole('link', { name: /Speaker Dinner/ })
+    .click();
   await screen(page, 'sub-event').getByRole('button', { name: 'Register Now' }).click();
-  const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Register for Speaker Dinner/ }) });
+  const sheet = page
+    .locator('ion-modal.show-modal')
+    .filter({ has: page.getByRole('heading', { name: /Register for Speaker Dinner/ }) });
   await expect(sheet.getByRole('textbox', { name: 'Allergies', exact: true })).toBeVisible();
   const menu = sheet.locator('ion-select').filter({ hasText: 'Menu choice' });
   await expect(menu).toHaveCount(1);

@@ -23,7 +23,11 @@ async function demoSubEvents(page: Page): Promise<Map<number, Sub>> {
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.ion-page.screen-entry:not(.ion-page-hidden)').getByRole('button', { name: 'Open the event menu' }).first().click();
+  await page
+    .locator('.ion-page.screen-entry:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Open the event menu' })
+    .first()
+    .click();
   await eventMenuOpen(page);
   await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: entry }).click();
 }
@@ -56,11 +60,15 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   // CPU_SLOWDOWN=4 runs these journeys as on a slow phone.
   const slowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
-  if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (slowdown > 1)
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 });
 
 test.describe('the badge', () => {
-  test('shows the entry pass made on the device when the server cannot be reached, and the server badge once it answers', async ({ page, context }) => {
+  test('shows the entry pass made on the device when the server cannot be reached, and the server badge once it answers', async ({
+    page,
+    context,
+  }) => {
     const subs = await demoSubEvents(page);
     const keynote = subs.get(10)!;
     await page.clock.install({ time: new Date(Date.parse(keynote.startDate) - 25 * 60_000) });
@@ -98,7 +106,9 @@ test.describe('up next', () => {
     await enterEvent(page);
     const dashboard = screen(page, 'dashboard');
     const line = dashboard.locator('[data-up-next]');
-    await expect(line).toHaveText('Next: Opening Keynote: Building for the Next Billion at 9:00 am, Main Hall — in 25 min');
+    await expect(line).toHaveText(
+      'Next: Opening Keynote: Building for the Next Billion at 9:00 am, Main Hall — in 25 min',
+    );
     // Its own element above the tile grid, not one of the tiles.
     expect(await line.evaluate((el) => el.nextElementSibling?.classList.contains('dashboard__tiles'))).toBe(true);
     await shoot(page, 'up-next');
@@ -119,7 +129,9 @@ test.describe('up next', () => {
 });
 
 test.describe('clashes', () => {
-  test('warns before a sign-up that overlaps a registered session, signs up anyway, and marks both in My Events', async ({ page }) => {
+  test('warns before a sign-up that overlaps a registered session, signs up anyway, and marks both in My Events', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await openScreen(page, '/app/events/22');
     const detail = screen(page, 'sub-event');
@@ -127,7 +139,9 @@ test.describe('clashes', () => {
     await expect(detail.locator('[data-clash]')).toHaveText(warning);
     await shoot(page, 'clash-detail');
     await detail.getByRole('button', { name: 'Register Now' }).click();
-    const sheet = page.locator('ion-modal.show-modal').filter({ has: page.getByRole('heading', { name: /Lab 1: Caching Replies/ }) });
+    const sheet = page
+      .locator('ion-modal.show-modal')
+      .filter({ has: page.getByRole('heading', { name: /Lab 1: Caching Replies/ }) });
     await expect(sheet.locator('[data-clash]')).toHaveText(warning);
     await shoot(page, 'clash-sheet');
     await sheet.getByRole('button', { name: 'Register', exact: true }).click();
@@ -141,8 +155,12 @@ test.describe('clashes', () => {
     const schedule = screen(page, 'schedule');
     await schedule.getByRole('tab', { name: /My Events/ }).click();
     const mine = schedule.locator('[data-scroll-handle="myEventsScroll"]');
-    await expect(mine.getByRole('link', { name: /^Lab 1: Caching Replies/ }).locator('[data-clash]')).toHaveText('Overlaps with Hands-on: Offline-first Apps');
-    await expect(mine.getByRole('link', { name: /^Hands-on: Offline-first Apps/ }).locator('[data-clash]')).toHaveText('Overlaps with Lab 1: Caching Replies');
+    await expect(mine.getByRole('link', { name: /^Lab 1: Caching Replies/ }).locator('[data-clash]')).toHaveText(
+      'Overlaps with Hands-on: Offline-first Apps',
+    );
+    await expect(mine.getByRole('link', { name: /^Hands-on: Offline-first Apps/ }).locator('[data-clash]')).toHaveText(
+      'Overlaps with Lab 1: Caching Replies',
+    );
     await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-clash]')).toHaveCount(0);
     await shoot(page, 'clash-my-events');
     await expectAccessible(page, 'My Events with overlap marks and "Add all to calendar"');
@@ -160,7 +178,9 @@ test.describe('add all to calendar', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('my-events.ics');
     const alert = page.locator('ion-modal.shell-alert-modal');
-    await expect(alert.getByText(/^Downloaded a calendar file with your \d+ events\. Open it to add them to your calendar\.$/)).toBeVisible();
+    await expect(
+      alert.getByText(/^Downloaded a calendar file with your \d+ events\. Open it to add them to your calendar\.$/),
+    ).toBeVisible();
     await shoot(page, 'add-all-alert');
     await alert.getByRole('button', { name: 'Ok' }).click();
 
@@ -180,7 +200,9 @@ test.describe('add all to calendar', () => {
 test.describe('times in two zones', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
 
-  test('a device seven hours ahead sees each time also in the other zone, in lists, detail, information and My Events', async ({ page }) => {
+  test('a device seven hours ahead sees each time also in the other zone, in lists, detail, information and My Events', async ({
+    page,
+  }) => {
     await enterEvent(page);
     await openScreen(page, '/app/events');
     const schedule = screen(page, 'schedule');
@@ -197,7 +219,9 @@ test.describe('times in two zones', () => {
 
     await schedule.getByRole('tab', { name: /My Events/ }).click();
     const mine = schedule.locator('[data-scroll-handle="myEventsScroll"]');
-    await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-zone-line]')).toHaveText('4:00 pm your time');
+    await expect(mine.getByRole('link', { name: /^Opening Keynote/ }).locator('[data-zone-line]')).toHaveText(
+      '4:00 pm your time',
+    );
 
     await openScreen(page, '/app/events/11');
     const detail = screen(page, 'sub-event');
@@ -212,17 +236,21 @@ test.describe('times in two zones', () => {
     await expect(info.locator('[data-zone-line]').first()).toHaveText(/ in Chicago$/);
   });
 
-  test.describe('in the event\'s own zone', () => {
+  test.describe("in the event's own zone", () => {
     test.use({ timezoneId: 'America/Chicago' });
 
-    test('a device in the event\'s zone sees no second line', async ({ page }) => {
+    test("a device in the event's zone sees no second line", async ({ page }) => {
       await enterEvent(page);
       await openScreen(page, '/app/events');
       const all = screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
       await expect(all.getByRole('link', { name: /^Opening Keynote/ })).toContainText(/ - 9:00 am/);
       await expect(page.locator('[data-zone-line]')).toHaveCount(0);
       await openScreen(page, '/app/events/11');
-      await expect(screen(page, 'sub-event').getByText(/, 10:30 am/).first()).toBeVisible();
+      await expect(
+        screen(page, 'sub-event')
+          .getByText(/, 10:30 am/)
+          .first(),
+      ).toBeVisible();
       await expect(page.locator('[data-zone-line]')).toHaveCount(0);
     });
   });

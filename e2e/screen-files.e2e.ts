@@ -18,7 +18,9 @@ const SPONSORS_FILES = /\/assets\/sponsors-[\w-]+\.(js|css)$/;
 const notice = (page: Page) => page.locator('ion-toast.app-notice--brief');
 const NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
 
-test('a screen that cannot load says so and keeps the attendee where they were; the next tap, online, gets there', async ({ page }) => {
+test('a screen that cannot load says so and keeps the attendee where they were; the next tap, online, gets there', async ({
+  page,
+}) => {
   await enterEvent(page);
   await page.route(SPONSORS_FILES, (route) => route.abort('internetdisconnected'));
   await screen(page, 'dashboard').locator('[data-tile="sponsors"]').click();
@@ -41,7 +43,9 @@ test('a screen file gone after a release is recovered by one reload at that scre
   let loads = 0;
   page.on('load', () => (loads += 1));
   // The server of a newer release no longer has this tab's file, before and after the reload.
-  await page.route(SPONSORS_FILES, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+  await page.route(SPONSORS_FILES, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+  );
   await screen(page, 'dashboard').locator('[data-tile="sponsors"]').click();
   await expect.poll(() => loads).toBe(1);
   // The reload ran the start-up and asked for the screen again; the file is still missing, so the

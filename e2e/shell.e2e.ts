@@ -44,7 +44,10 @@ test('an unknown address opens the loading screen', async ({ page, request }) =>
   await expect(page).toHaveURL(/\/auth\/allevents$/, { timeout: 15_000 });
 });
 
-test('with the server failing, the banner alternates its two texts and the overlay stays', async ({ page, request }) => {
+test('with the server failing, the banner alternates its two texts and the overlay stays', async ({
+  page,
+  request,
+}) => {
   await request.post('/__faults', { data: { path: '/event/api/allEvents', kind: '500', count: 5 } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/loading$/);
@@ -67,7 +70,9 @@ async function signInOnWelcome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
   await expect(sheet).toBeHidden();
   // The welcome screen may open the events side menu over itself; close it to reach its buttons.
-  await page.locator('ion-menu[menu-id="events"]').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  await page
+    .locator('ion-menu[menu-id="events"]')
+    .evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
 
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const login = signInSheet(page);
@@ -77,9 +82,12 @@ async function signInOnWelcome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 }
 
-const signInSheet = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
+const signInSheet = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
 
-test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({ page }) => {
+test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({
+  page,
+}) => {
   await signInOnWelcome(page);
   await expect(page.locator('html')).toHaveClass(/custom-styles/);
 
@@ -91,16 +99,23 @@ test('a signed-in registered attendee enters the styled dashboard, and a relaunc
 
 test('signing out from the side menu returns to a fresh, unstyled welcome screen', async ({ page }) => {
   await signInOnWelcome(page);
-  await page.locator('ion-menu[menu-id="event"]').evaluate((menu) => (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
+  await page
+    .locator('ion-menu[menu-id="event"]')
+    .evaluate((menu) => (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
   await page.locator('[data-entry="logout"]').click();
   await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
   await expect(page.locator('html')).not.toHaveClass(/custom-styles/);
   await expect(page.locator('style#event-styles')).toHaveText('');
-  await page.locator('ion-menu[menu-id="events"]').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  await page
+    .locator('ion-menu[menu-id="events"]')
+    .evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
 
-test('a lost session asks for a login over the dashboard, and signing in again stays there', async ({ page, request }) => {
+test('a lost session asks for a login over the dashboard, and signing in again stays there', async ({
+  page,
+  request,
+}) => {
   await signInOnWelcome(page);
   await request.post('/__faults', { data: { path: '/event/api/secure/registeredEvents', kind: '401' } });
   // The dashboard fetches the registrations again when the app comes back to the foreground.

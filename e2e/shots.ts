@@ -31,7 +31,11 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', String(PORT), '--static', DIST, '--quiet'], { stdio: 'inherit' });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', String(PORT), '--static', DIST, '--quiet'],
+    { stdio: 'inherit' },
+  );
   const base = `http://127.0.0.1:${PORT}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   let count = 0;

@@ -96,24 +96,39 @@ function createContext(options: ServerOptions): ServerContext {
 async function seed(ctx: ServerContext): Promise<string[]> {
   const { options } = ctx;
   if (options.reset) clearDatabase(ctx.db);
-  const load = (file: EventFile) => loadEventFile(ctx, file, { now: options.now(), defaultPassword: options.demoPassword, passwordCost: options.passwordCost });
+  const load = (file: EventFile) =>
+    loadEventFile(ctx, file, {
+      now: options.now(),
+      defaultPassword: options.demoPassword,
+      passwordCost: options.passwordCost,
+    });
   if (options.seedFile) return load(readEventFile(options.seedFile));
   if (options.seedDemo && isEmpty(ctx.db)) return loadDemo(load);
   return [];
 }
 
 function installSeedControl(app: FastifyInstance, ctx: ServerContext): void {
-  const load = (file: EventFile) => loadEventFile(ctx, file, { now: ctx.options.now(), defaultPassword: ctx.options.demoPassword, passwordCost: ctx.options.passwordCost });
-  app.post(`${FAULTS_PATH}/seed`, { bodyLimit: SEED_BODY_LIMIT }, async (request: FastifyRequest<{ Body: unknown }>, reply) => {
-    try {
-      // The switch feeds the app broken records on purpose: only the loader's own checks apply.
-      const emails = await load(parseEventFile(request.body, { schema: false }));
-      return { status: 'success', msg: 'Event file loaded.', response: { attendees: emails } };
-    } catch (error) {
-      if (error instanceof EventFileError) return reply.code(400).send({ status: 'error', errorMessage: error.message });
-      throw error;
-    }
-  });
+  const load = (file: EventFile) =>
+    loadEventFile(ctx, file, {
+      now: ctx.options.now(),
+      defaultPassword: ctx.options.demoPassword,
+      passwordCost: ctx.options.passwordCost,
+    });
+  app.post(
+    `${FAULTS_PATH}/seed`,
+    { bodyLimit: SEED_BODY_LIMIT },
+    async (request: FastifyRequest<{ Body: unknown }>, reply) => {
+      try {
+        // The switch feeds the app broken records on purpose: only the loader's own checks apply.
+        const emails = await load(parseEventFile(request.body, { schema: false }));
+        return { status: 'success', msg: 'Event file loaded.', response: { attendees: emails } };
+      } catch (error) {
+        if (error instanceof EventFileError)
+          return reply.code(400).send({ status: 'error', errorMessage: error.message });
+        throw error;
+      }
+    },
+  );
   app.post(`${FAULTS_PATH}/reset`, async () => {
     clearDatabase(ctx.db);
     await loadDemo(load);
@@ -156,7 +171,13 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   // Form posts serve the reset page and the sandbox token only: the API takes JSON alone, so a form
   // on another site cannot sign someone in or post to the API in their name.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
-    if (isApiPath(request.url)) return done(Object.assign(new Error('Requests must be sent as JSON.'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }));
+    if (isApiPath(request.url))
+      return done(
+        Object.assign(new Error('Requests must be sent as JSON.'), {
+          statusCode: 415,
+          code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+        }),
+      );
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   installErrorHandler(app, options.log);
@@ -180,7 +201,8 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     async (api) => {
       // Only the API answers other origins: its "Vary: Origin" on the app's own files would keep
       // the installable app's worker from finding its kept copies.
-      if (options.appOrigins.length > 0) await api.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
+      if (options.appOrigins.length > 0)
+        await api.register(fastifyCors, { origin: options.appOrigins, credentials: true, maxAge: 600 });
       registerCatalogueRoutes(api, ctx);
       registerRegistrationRoutes(api, ctx);
       registerAccountRoutes(api, ctx);

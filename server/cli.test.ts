@@ -6,7 +6,18 @@ describe('the command line', () => {
   it('should print every option for --help and exit 0', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--help'], { encoding: 'utf8' });
     expect(run.status).toBe(0);
-    for (const option of ['--db', '--port', '--host', '--public-origin', '--static', '--seed', '--reset', '--faults', '--quiet', '--help']) {
+    for (const option of [
+      '--db',
+      '--port',
+      '--host',
+      '--public-origin',
+      '--static',
+      '--seed',
+      '--reset',
+      '--faults',
+      '--quiet',
+      '--help',
+    ]) {
       expect(run.stdout).toContain(option);
     }
   });
@@ -25,6 +36,8 @@ describe('the command line', () => {
   });
 
   it('should refuse a public origin that is not an http or https address', () => {
-    expect(() => parseCommandLine(['--public-origin', 'javascript:alert(1)'], {})).toThrow(/Not an http or https address/);
+    expect(() => parseCommandLine(['--public-origin', 'javascript:alert(1)'], {})).toThrow(
+      /Not an http or https address/,
+    );
   });
 });

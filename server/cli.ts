@@ -49,10 +49,14 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
     },
   });
   const port = Number(values.port ?? env.PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port ?? env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port number: ${values.port ?? env.PORT}`);
   const host = values.host ?? env.HOST ?? DEFAULT_HOST;
   const originSetting = values['public-origin'] ?? env.PUBLIC_ORIGIN;
-  const publicOrigin = originSetting === undefined ? `http://${host.includes(':') ? `[${host}]` : host}:${port}` : publicOriginOf(originSetting);
+  const publicOrigin =
+    originSetting === undefined
+      ? `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+      : publicOriginOf(originSetting);
   if (publicOrigin === undefined) throw new Error(`Not an http or https address: ${originSetting}`);
   return {
     port,

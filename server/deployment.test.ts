@@ -31,7 +31,8 @@ describe('the deployment install', () => {
       if (relative(SERVER, file).startsWith('scripts/')) continue; // the demo build is a development step
       const text = readFileSync(file, 'utf8');
       for (const [, specifier] of text.matchAll(/^(?:import|export)\s[^'"]*?from\s+'([^'.][^']*)'/gm)) {
-        if (specifier!.startsWith('node:') || builtinModules.includes(specifier!) || specifier!.startsWith('vitest')) continue;
+        if (specifier!.startsWith('node:') || builtinModules.includes(specifier!) || specifier!.startsWith('vitest'))
+          continue;
         if (!(packageOf(specifier!) in manifest.dependencies)) missing.push(`${relative(SERVER, file)}: ${specifier}`);
       }
     }

@@ -22,13 +22,24 @@ async function run(...args: string[]) {
 describe('npm run events', () => {
   it('should give registrations as CSV a spreadsheet reads as text, quoted where needed', async () => {
     const file = join(dir, 'f.json');
-    writeFileSync(file, JSON.stringify({
-      events: [{ code: 'c1', name: 'C <b>One</b>', subevents: [] }],
-      attendees: [{ email: 'x@example.com', fullName: '=HYPERLINK("https://evil.example","Lee, Dana")', registrations: [{ code: 'c1', attendeeFieldValues: { Team: 'Red' } }] }],
-    }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        events: [{ code: 'c1', name: 'C <b>One</b>', subevents: [] }],
+        attendees: [
+          {
+            email: 'x@example.com',
+            fullName: '=HYPERLINK("https://evil.example","Lee, Dana")',
+            registrations: [{ code: 'c1', attendeeFieldValues: { Team: 'Red' } }],
+          },
+        ],
+      }),
+    );
     expect((await run('import', file)).status).toBe(0);
     const csv = (await run('registrations', 'C1', '--csv')).out.split('\r\n');
-    expect(csv[1]).toMatch(/^x@example\.com,"'=HYPERLINK\(""https:\/\/evil\.example"",""Lee, Dana""\)",,,\S+,0,,"{""Team"":""Red""}"$/);
+    expect(csv[1]).toMatch(
+      /^x@example\.com,"'=HYPERLINK\(""https:\/\/evil\.example"",""Lee, Dana""\)",,,\S+,0,,"{""Team"":""Red""}"$/,
+    );
     expect((await run('list')).out).toMatch(/c1\s+published\s+1\s+C One/);
   });
 

@@ -35,14 +35,26 @@ function cell(value: unknown): string {
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
-  return rows.map((row) => row.map((text, i) => text.padEnd(widths[i]!)).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((text, i) => text.padEnd(widths[i]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 /** Runs one command over the database; gives the exit status (0 done, 1 refused, 2 a wrong command line). */
 export async function runEvents(argv: string[], io: EventsIo): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: { db: { type: 'string' }, csv: { type: 'boolean' }, help: { type: 'boolean' } } });
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: { db: { type: 'string' }, csv: { type: 'boolean' }, help: { type: 'boolean' } },
+    });
   } catch (error) {
     io.err(`${(error as Error).message}\n${EVENTS_USAGE}`);
     return 2;
@@ -66,13 +78,28 @@ export async function runEvents(argv: string[], io: EventsIo): Promise<number> {
     const attendees = new AttendeeStore(db);
     const activity = new ActivityStore(db);
     if (command === 'list') {
-      const rows = events.listAll().map((e) => [e.code, e.published ? 'published' : 'unpublished', String(activity.registrationsOfEvent(e.id).length), stripTags(e.record.name)]);
-      io.out(rows.length === 0 ? 'No events yet: npm run events -- import <event file>' : table([['CODE', 'SHOWN', 'REGISTRATIONS', 'NAME'], ...rows]));
+      const rows = events
+        .listAll()
+        .map((e) => [
+          e.code,
+          e.published ? 'published' : 'unpublished',
+          String(activity.registrationsOfEvent(e.id).length),
+          stripTags(e.record.name),
+        ]);
+      io.out(
+        rows.length === 0
+          ? 'No events yet: npm run events -- import <event file>'
+          : table([['CODE', 'SHOWN', 'REGISTRATIONS', 'NAME'], ...rows]),
+      );
       return 0;
     }
     if (command === 'import') {
       const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-      const emails = await loadEventFile({ db, events, attendees, activity }, readEventFile(argument!), { now: Date.now(), defaultPassword: password, passwordCost: PASSWORD_COST });
+      const emails = await loadEventFile({ db, events, attendees, activity }, readEventFile(argument!), {
+        now: Date.now(),
+        defaultPassword: password,
+        passwordCost: PASSWORD_COST,
+      });
       io.out(`Loaded ${argument}${emails.length > 0 ? `; accounts: ${emails.join(', ')}` : ''}.`);
       return 0;
     }
@@ -82,7 +109,13 @@ export async function runEvents(argv: string[], io: EventsIo): Promise<number> {
       return 1;
     }
     if (command === 'export') {
-      const entry = { ...event.record, code: event.code, published: event.published, checkinCode: event.checkinCode, customPages: events.customPages(event.id) };
+      const entry = {
+        ...event.record,
+        code: event.code,
+        published: event.published,
+        checkinCode: event.checkinCode,
+        customPages: events.customPages(event.id),
+      };
       io.out(JSON.stringify({ events: [entry] }, null, 2));
       return 0;
     }
@@ -102,7 +135,12 @@ export async function runEvents(argv: string[], io: EventsIo): Promise<number> {
     });
     const header = ['email', 'full_name', 'session_id', 'session', 'registered_at', 'amount', 'card', 'answers'];
     if (values.csv) io.out([header, ...rows].map((row) => row.map(cell).join(',')).join('\r\n'));
-    else io.out(rows.length === 0 ? `Nobody is registered for ${event.code} yet.` : table([header.map((h) => h.toUpperCase()), ...rows]));
+    else
+      io.out(
+        rows.length === 0
+          ? `Nobody is registered for ${event.code} yet.`
+          : table([header.map((h) => h.toUpperCase()), ...rows]),
+      );
     return 0;
   } catch (error) {
     if (error instanceof EventFileError) {
@@ -116,7 +154,9 @@ export async function runEvents(argv: string[], io: EventsIo): Promise<number> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  runEvents(process.argv.slice(2), { out: (text) => console.log(text), err: (text) => console.error(text) }).then((status) => {
-    process.exitCode = status;
-  });
+  runEvents(process.argv.slice(2), { out: (text) => console.log(text), err: (text) => console.error(text) }).then(
+    (status) => {
+      process.exitCode = status;
+    },
+  );
 }

@@ -30,8 +30,12 @@ async function main(): Promise<void> {
       for (const email of seededEmails) console.log(`  ${email}`);
     }
     if (!options.seedFile) {
-      console.log('Demo event code: quorlo26. Attendee registered for it: avery@example.com; not registered: blake@example.com.');
-      console.log('Plain event (no style sheet, no pictures) code: quorlo-plain. Attendee registered for it: drew@example.com.');
+      console.log(
+        'Demo event code: quorlo26. Attendee registered for it: avery@example.com; not registered: blake@example.com.',
+      );
+      console.log(
+        'Plain event (no style sheet, no pictures) code: quorlo-plain. Attendee registered for it: drew@example.com.',
+      );
     }
   }
   const stop = () => void app.close().then(() => process.exit(0));

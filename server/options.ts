@@ -95,5 +95,8 @@ export function publicOriginOf(setting: string | undefined): string | undefined 
 
 /** A comma-separated list of origins; entries that are not http(s) addresses are left out. */
 export function originsOf(setting: string | undefined): string[] {
-  return (setting ?? '').split(',').map((entry) => publicOriginOf(entry.trim())).filter((origin): origin is string => origin !== undefined);
+  return (setting ?? '')
+    .split(',')
+    .map((entry) => publicOriginOf(entry.trim()))
+    .filter((origin): origin is string => origin !== undefined);
 }

@@ -37,10 +37,19 @@ export interface Services {
  * checks the persisted credential against the cookie store as it is created.
  */
 export function createServices(platform: Platform, config: AppConfig): Services {
-  const bus = new NotificationBus((name, error) => platform.log.log(`a subscriber of ${name} failed: ${describe(error)}`));
+  const bus = new NotificationBus((name, error) =>
+    platform.log.log(`a subscriber of ${name} failed: ${describe(error)}`),
+  );
   const pipeline = new LoginInterceptor(platform.http, bus);
   const connectivity = new ConnectivityMonitor(platform.signals, bus);
-  const auth = new AuthService({ config, pipeline, bus, cookies: platform.cookies, store: platform.store, log: platform.log });
+  const auth = new AuthService({
+    config,
+    pipeline,
+    bus,
+    cookies: platform.cookies,
+    store: platform.store,
+    log: platform.log,
+  });
   const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
   const twitterREST = new TwitterREST(pipeline, config);
   const youtubeService = new YoutubeService(pipeline, config);
@@ -51,8 +60,21 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   const externalAppsService = new ExternalAppsService(platform.opener, platform.device, config.MAPS_WEB);
   const inContent = new InContent(scrollViews);
   return {
-    config, platform, bus, pipeline, connectivity, auth, event, twitterREST, youtubeService, vimeoService, instagram,
-    scrollViews, ptr, externalAppsService, inContent,
+    config,
+    platform,
+    bus,
+    pipeline,
+    connectivity,
+    auth,
+    event,
+    twitterREST,
+    youtubeService,
+    vimeoService,
+    instagram,
+    scrollViews,
+    ptr,
+    externalAppsService,
+    inContent,
   };
 }
 

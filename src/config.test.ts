@@ -12,7 +12,11 @@ describe('createConfig', () => {
   });
 
   it.each([
-    [{ API_ENDPOINT: 'https://events.example/event/api/' }, 'API_ENDPOINT', { url: 'https://events.example/event/api', prefix: 'quorlo' }],
+    [
+      { API_ENDPOINT: 'https://events.example/event/api/' },
+      'API_ENDPOINT',
+      { url: 'https://events.example/event/api', prefix: 'quorlo' },
+    ],
     [{ TWITTER_API: '/__sandbox/twitter' }, 'TWITTER_API', 'https://app.example/__sandbox/twitter'],
     [{ TWITTER_API: '//cdn.example/t' }, 'TWITTER_API', '//cdn.example/t'],
     [{ ENVIRONMENT_LIVE: 'false' }, 'ENVIRONMENT', { live: false }],

@@ -26,15 +26,14 @@ export const PERSIST_PREFIX = 'quorlo';
  * Builds the configuration from raw settings. `origin` is where the app is served from: the
  * default event server is that same origin, so the built app can be served by the server itself.
  */
-export function createConfig(
-  raw: Partial<Record<string, string>>,
-  origin: string,
-  isProduction: boolean,
-): AppConfig {
+export function createConfig(raw: Partial<Record<string, string>>, origin: string, isProduction: boolean): AppConfig {
   const live = raw.ENVIRONMENT_LIVE === undefined ? isProduction : raw.ENVIRONMENT_LIVE !== 'false';
   const timeout = Number(raw.REQUEST_TIMEOUT_MS);
   return {
-    API_ENDPOINT: { url: stripSlash(onOrigin(raw.API_ENDPOINT ?? origin + DEFAULT_API_PATH, origin)), prefix: PERSIST_PREFIX },
+    API_ENDPOINT: {
+      url: stripSlash(onOrigin(raw.API_ENDPOINT ?? origin + DEFAULT_API_PATH, origin)),
+      prefix: PERSIST_PREFIX,
+    },
     ENVIRONMENT: { live },
     TWITTER_API: stripSlash(onOrigin(raw.TWITTER_API ?? 'https://api.twitter.com', origin)),
     TWITTER_WEB: stripSlash(onOrigin(raw.TWITTER_WEB ?? 'https://twitter.com', origin)),

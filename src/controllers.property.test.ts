@@ -61,7 +61,10 @@ const SUB_EVENT: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
       registrationCost: ANY,
       headerImages: ANY,
       fields: ANY,
-      eventFieldMapping: fc.oneof(ANY, fc.array(fc.record({ eventFieldName: ANY, value: ANY }, { requiredKeys: [] }), { maxLength: 2 })),
+      eventFieldMapping: fc.oneof(
+        ANY,
+        fc.array(fc.record({ eventFieldName: ANY, value: ANY }, { requiredKeys: [] }), { maxLength: 2 }),
+      ),
       childSubevents: fc.oneof({ depthSize: 'small' }, ANY, fc.array(tie('node'), { maxLength: 3 })),
     },
     { requiredKeys: [] },
@@ -69,36 +72,106 @@ const SUB_EVENT: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
 })).node;
 
 const EVENT_KEYS = [
-  'id', 'code', 'name', 'timezone', 'startDate', 'endDate', 'registrationStartDate', 'registrationEndDate', 'startEndDatesTbd',
-  'registrationCost', 'details', 'tags', 'addressStreet', 'addressCity', 'addressState', 'addressZip', 'geoLatitude', 'geoLongitude',
-  'hotelAccommodations', 'websiteUrl', 'email', 'phone', 'generalInfoSectionTitle', 'mediaSectionTitle', 'sponsorSectionTitle',
-  'sponsorInstructions', 'sponsorInquiryEmail', 'registrationSectionTitle', 'registrationDetails', 'checkinSectionTitle',
-  'checkinDetails', 'checkinHeaderImages', 'generalHeaderImages', 'mediaHeaderImages', 'registrationHeaderImages',
-  'sponsorHeaderImages', 'slideshowImages', 'logoImages', 'disableBadges', 'appCss', 'fields', 'mediaTwitterApiKey',
-  'mediaTwitterUser', 'mediaTwitterHash', 'mediaInstagramAccessToken', 'mediaInstagramClientId', 'mediaInstagramUserId',
-  'mediaInstagramTagged', 'mediaYoutubeApiKey', 'mediaYoutubeChannelId', 'mediaYoutubeNumPerPage', 'mediaVimeoToken',
-  'mediaVimeoPath', 'mediaVimeoNumPerPage', 'mediaVimeoPage',
+  'id',
+  'code',
+  'name',
+  'timezone',
+  'startDate',
+  'endDate',
+  'registrationStartDate',
+  'registrationEndDate',
+  'startEndDatesTbd',
+  'registrationCost',
+  'details',
+  'tags',
+  'addressStreet',
+  'addressCity',
+  'addressState',
+  'addressZip',
+  'geoLatitude',
+  'geoLongitude',
+  'hotelAccommodations',
+  'websiteUrl',
+  'email',
+  'phone',
+  'generalInfoSectionTitle',
+  'mediaSectionTitle',
+  'sponsorSectionTitle',
+  'sponsorInstructions',
+  'sponsorInquiryEmail',
+  'registrationSectionTitle',
+  'registrationDetails',
+  'checkinSectionTitle',
+  'checkinDetails',
+  'checkinHeaderImages',
+  'generalHeaderImages',
+  'mediaHeaderImages',
+  'registrationHeaderImages',
+  'sponsorHeaderImages',
+  'slideshowImages',
+  'logoImages',
+  'disableBadges',
+  'appCss',
+  'fields',
+  'mediaTwitterApiKey',
+  'mediaTwitterUser',
+  'mediaTwitterHash',
+  'mediaInstagramAccessToken',
+  'mediaInstagramClientId',
+  'mediaInstagramUserId',
+  'mediaInstagramTagged',
+  'mediaYoutubeApiKey',
+  'mediaYoutubeChannelId',
+  'mediaYoutubeNumPerPage',
+  'mediaVimeoToken',
+  'mediaVimeoPath',
+  'mediaVimeoNumPerPage',
+  'mediaVimeoPage',
 ] as const;
 
 const EVENT_JSON = fc.record(
   {
     ...Object.fromEntries(EVENT_KEYS.map((key) => [key, ANY])),
     subevents: fc.oneof(ANY, fc.array(SUB_EVENT, { maxLength: 4 })),
-    sponsors: fc.oneof(ANY, fc.array(fc.record({ name: ANY, tags: ANY, details: ANY, images: ANY, sponsorUrl: ANY }, { requiredKeys: [] }), { maxLength: 4 })),
+    sponsors: fc.oneof(
+      ANY,
+      fc.array(fc.record({ name: ANY, tags: ANY, details: ANY, images: ANY, sponsorUrl: ANY }, { requiredKeys: [] }), {
+        maxLength: 4,
+      }),
+    ),
   },
   { requiredKeys: [] },
 );
-const PAGES_JSON = fc.oneof(ANY, fc.array(fc.record({ title: ANY, type: ANY, body: ANY }, { requiredKeys: [] }), { maxLength: 4 }));
+const PAGES_JSON = fc.oneof(
+  ANY,
+  fc.array(fc.record({ title: ANY, type: ANY, body: ANY }, { requiredKeys: [] }), { maxLength: 4 }),
+);
 const REGISTRATIONS_JSON = fc.oneof(
   ANY,
-  fc.record({ events: fc.oneof(ANY, fc.array(fc.record({ code: ANY, subevents: ANY, attendeeFieldValues: ANY }, { requiredKeys: [] }), { maxLength: 2 })), attendee: ANY }, { requiredKeys: [] }),
+  fc.record(
+    {
+      events: fc.oneof(
+        ANY,
+        fc.array(fc.record({ code: ANY, subevents: ANY, attendeeFieldValues: ANY }, { requiredKeys: [] }), {
+          maxLength: 2,
+        }),
+      ),
+      attendee: ANY,
+    },
+    { requiredKeys: [] },
+  ),
 );
 
 /** Reads every value a screen's logic offers its view, as a view would. */
 function touch(ctrl: object): void {
   const names = new Set<string>(Object.keys(ctrl));
-  for (let proto = Object.getPrototypeOf(ctrl); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) if (descriptor.get) names.add(name);
+  for (
+    let proto = Object.getPrototypeOf(ctrl);
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto)))
+      if (descriptor.get) names.add(name);
   }
   for (const name of names) {
     const value = (ctrl as Record<string, unknown>)[name];
@@ -123,7 +196,8 @@ function sceneOf(event: unknown, pages: unknown, registered: unknown, code: unkn
 async function buildScreens(scene: Scene): Promise<void> {
   const bus = new NotificationBus();
   const { info, pages, registration } = scene;
-  const accent = (selector: string, hex?: boolean) => (typeof info.appCss === 'string' ? findAccentColor(info.appCss, selector, hex ?? false) : false);
+  const accent = (selector: string, hex?: boolean) =>
+    typeof info.appCss === 'string' ? findAccentColor(info.appCss, selector, hex ?? false) : false;
   const catalogue = {
     eventInfo: () => info,
     customPages: () => pages,
@@ -143,7 +217,12 @@ async function buildScreens(scene: Scene): Promise<void> {
   };
   const screens: object[] = [];
 
-  const dash = new DashCtrl({ bus, event: catalogue, auth: { getEventCode: () => String(info.code ?? ''), isAuthenticated: () => true }, hideLoader: () => undefined });
+  const dash = new DashCtrl({
+    bus,
+    event: catalogue,
+    auth: { getEventCode: () => String(info.code ?? ''), isAuthenticated: () => true },
+    hideLoader: () => undefined,
+  });
   screens.push(dash);
   await dash.doRefresh();
   screens.push(
@@ -168,15 +247,33 @@ async function buildScreens(scene: Scene): Promise<void> {
   screens.push(new MediaCtrl({ event: catalogue, instagram: { setAccessToken: vi.fn(), setClientId: vi.fn() } }));
   screens.push(new SettingsCtrl({ event: catalogue }));
 
-  const schedule = new EventsCtrl({ event: catalogue, platform: () => 'web', ptr: { triggerPtr: vi.fn() }, deviceZone: 'America/Chicago' });
-  schedule.attach({ scrollTop: () => 0, scrollToTop: vi.fn(), resize: vi.fn(), slideTo: vi.fn(), resetSearchBar: vi.fn() });
+  const schedule = new EventsCtrl({
+    event: catalogue,
+    platform: () => 'web',
+    ptr: { triggerPtr: vi.fn() },
+    deviceZone: 'America/Chicago',
+  });
+  schedule.attach({
+    scrollTop: () => 0,
+    scrollToTop: vi.fn(),
+    resize: vi.fn(),
+    slideTo: vi.fn(),
+    resetSearchBar: vi.fn(),
+  });
   schedule.willEnter();
   await vi.advanceTimersByTimeAsync(1_000);
   screens.push(schedule);
 
   for (const sub of (info.subevents ?? []).slice(0, 3) as SubEvent[]) {
     const detail = new EventCtrl(
-      { bus, event: catalogue, shell: { showSignUp: vi.fn(), openInAppLink: vi.fn() }, share: new MemoryShare(), platform: () => 'ios', canUseCalendar: false },
+      {
+        bus,
+        event: catalogue,
+        shell: { showSignUp: vi.fn(), openInAppLink: vi.fn() },
+        share: new MemoryShare(),
+        platform: () => 'ios',
+        canUseCalendar: false,
+      },
       sub,
       false,
     );
@@ -215,7 +312,8 @@ describe('screens over arbitrary server replies', () => {
 
   it('should build the schedule of a tree nested thousands of levels deep', async () => {
     let node: Record<string, unknown> = { id: 0, name: 'bottom' };
-    for (let depth = 1; depth <= 5_000; depth++) node = { id: depth, name: `Level ${depth}`, startDate: 'not a date', childSubevents: [node] };
+    for (let depth = 1; depth <= 5_000; depth++)
+      node = { id: depth, name: `Level ${depth}`, startDate: 'not a date', childSubevents: [node] };
     await buildScreens(sceneOf({ code: 'deep', subevents: [node] }, [], {}, 'deep'));
   });
 });

@@ -60,7 +60,12 @@ const shell = createShell(services, {
 router.afterEach((_to, _from, failure) => {
   if (!failure) shell.appCtrl.screenEntered();
 });
-const notices = new NoticesCtrl({ bus: services.bus, connectivity: services.connectivity, nav, reload: () => window.location.reload() });
+const notices = new NoticesCtrl({
+  bus: services.bus,
+  connectivity: services.connectivity,
+  nav,
+  reload: () => window.location.reload(),
+});
 // The worker's registration is not in the first screen's way: it loads beside the start-up.
 if (__APP_PRODUCTION__ && !native) {
   import('./platform/serviceWorker')

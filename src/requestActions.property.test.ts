@@ -85,7 +85,10 @@ const ACTIONS: Record<string, () => Action> = {
   },
   review: () => {
     const op = operation();
-    const ctrl = new EventReviewCtrl({ bus: new NotificationBus(), event: { getAccentColor: () => false }, auth: { sendrating: op.fn } }, { id: 7, name: 'Lab' });
+    const ctrl = new EventReviewCtrl(
+      { bus: new NotificationBus(), event: { getAccentColor: () => false }, auth: { sendrating: op.fn } },
+      { id: 7, name: 'Lab' },
+    );
     disposers.push(() => ctrl.dispose());
     ctrl.eventReview.rating = 4;
     ctrl.eventReview.comments = 'Great';
@@ -93,7 +96,11 @@ const ACTIONS: Record<string, () => Action> = {
   },
   'sponsor inquiry': () => {
     const op = operation();
-    const ctrl = new SponsorsCtrl({ event: { eventInfo: () => ({}) }, auth: { sendsponsor: op.fn }, bus: new NotificationBus() });
+    const ctrl = new SponsorsCtrl({
+      event: { eventInfo: () => ({}) },
+      auth: { sendsponsor: op.fn },
+      bus: new NotificationBus(),
+    });
     disposers.push(() => ctrl.dispose());
     Object.assign(ctrl.sponsor, { username: 'Ann', useremail: 'ann@e.test', comments: 'Hi' });
     return { tap: () => ctrl.doSubmitSponsor(), sent: () => op.fn.mock.calls.length, settle: op.settle };

@@ -4,8 +4,24 @@
 // with no app logic and no fetch.
 import { createApp, h, onMounted } from 'vue';
 import {
-  IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFooter,
-  IonHeader, IonIcon, IonInput, IonMenu, IonModal, IonTitle, IonToolbar, IonicVue, menuController,
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenu,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  IonicVue,
+  menuController,
 } from '@ionic/vue';
 import { arrowBack, timeOutline } from 'ionicons/icons';
 
@@ -27,7 +43,9 @@ const EVENTS = [
 const toolbar = (start: string, title?: string) =>
   h(IonHeader, () =>
     h(IonToolbar, () => [
-      h(IonButtons, { slot: 'start' }, () => h(IonButton, () => [h(IonIcon, { slot: 'start', icon: arrowBack, 'aria-hidden': 'true' }), start])),
+      h(IonButtons, { slot: 'start' }, () =>
+        h(IonButton, () => [h(IonIcon, { slot: 'start', icon: arrowBack, 'aria-hidden': 'true' }), start]),
+      ),
       title ? h(IonTitle, () => title) : null,
     ]),
   );
@@ -39,14 +57,21 @@ const card = (event: (typeof EVENTS)[number]) =>
   ]);
 
 const menu = () =>
-  h(IonMenu, { menuId: 'events', contentId: 'frame-content', swipeGesture: false, style: { '--width': '100%' } }, () => [
-    toolbar('Events', 'Select your Event'),
-    h(IonContent, () => h('div', { style: { padding: '8px 0' } }, EVENTS.map(card))),
-    h(IonFooter, () => h(IonToolbar, () => h(IonButton, { expand: 'block' }, () => 'Enter new event code'))),
-  ]);
+  h(
+    IonMenu,
+    { menuId: 'events', contentId: 'frame-content', swipeGesture: false, style: { '--width': '100%' } },
+    () => [
+      toolbar('Events', 'Select your Event'),
+      h(IonContent, () => h('div', { style: { padding: '8px 0' } }, EVENTS.map(card))),
+      h(IonFooter, () => h(IonToolbar, () => h(IonButton, { expand: 'block' }, () => 'Enter new event code'))),
+    ],
+  );
 
 const frame = () =>
-  h('div', { id: 'frame-content', class: 'ion-page' }, [toolbar('Events'), h(IonContent, () => h('h1', { class: 'ion-hide' }, 'Event list'))]);
+  h('div', { id: 'frame-content', class: 'ion-page' }, [
+    toolbar('Events'),
+    h(IonContent, () => h('h1', { class: 'ion-hide' }, 'Event list')),
+  ]);
 
 const sheet = () =>
   h(IonModal, { isOpen: true, backdropDismiss: false, 'aria-label': 'Enter Event Code' }, () => [
@@ -56,7 +81,14 @@ const sheet = () =>
     ),
     h(IonContent, { class: 'ion-padding' }, () => [
       h('form', { novalidate: true }, [
-        h(IonInput, { label: 'Event Code', labelPlacement: 'floating', placeholder: 'Event Code', required: true, enterkeyhint: 'go', autocapitalize: 'off' }),
+        h(IonInput, {
+          label: 'Event Code',
+          labelPlacement: 'floating',
+          placeholder: 'Event Code',
+          required: true,
+          enterkeyhint: 'go',
+          autocapitalize: 'off',
+        }),
         h(IonButton, { type: 'submit', expand: 'block', disabled: true }, () => 'Submit'),
       ]),
       h('p', { class: 'ion-text-center' }, 'Please refer to your event email to find your code.'),

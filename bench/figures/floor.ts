@@ -37,8 +37,12 @@ export async function inputFloor(run: RunContext): Promise<Samples> {
     });
     await page.locator('#floor-input').click();
     await page.waitForTimeout(1000);
-    for (const key of KEYS) (out['floor.keystroke'] ??= []).push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
-    for (let i = 0; i < CLICKS; i++) (out['floor.click'] ??= []).push((await timeInput(page, 'click', () => page.locator('#floor-button').click())).settled);
+    for (const key of KEYS)
+      (out['floor.keystroke'] ??= []).push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
+    for (let i = 0; i < CLICKS; i++)
+      (out['floor.click'] ??= []).push(
+        (await timeInput(page, 'click', () => page.locator('#floor-button').click())).settled,
+      );
     return out;
   } finally {
     await bench.close();

@@ -14,7 +14,10 @@ export const HEAP_CYCLES = 30;
 async function cycle(page: Page): Promise<void> {
   await page.locator(`${shown('dashboard')} [data-tile="schedule"]`).click();
   await page.locator(SCHEDULE_ROWS).first().waitFor();
-  await page.locator(`${shown('schedule')} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
+  await page
+    .locator(`${shown('schedule')} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`)
+    .first()
+    .click();
   await page.locator(SUB_EVENT_NAME).waitFor();
   await page.locator(`${shown('sub-event')} ion-back-button`).click();
   await page.locator(SCHEDULE_ROWS).first().waitFor();

@@ -19,7 +19,8 @@ const TOGGLED_NODES = 5;
 function probe(page: Page) {
   return {
     arm: (type: string) => page.evaluate((t) => (window as unknown as ProbeWindow).__bench.armInput(t), type),
-    input: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench.input()) as Promise<InputTiming | undefined>,
+    input: () =>
+      page.evaluate(() => (window as unknown as ProbeWindow).__bench.input()) as Promise<InputTiming | undefined>,
   };
 }
 
@@ -29,7 +30,11 @@ function settledMs(timing: InputTiming | undefined): number {
   return timing.busyEnd - timing.start + (timing.frameEnd - timing.frameStart);
 }
 
-export async function timeInput(page: Page, type: string, act: () => Promise<void>): Promise<{ settled: number; wall: number }> {
+export async function timeInput(
+  page: Page,
+  type: string,
+  act: () => Promise<void>,
+): Promise<{ settled: number; wall: number }> {
   const { arm, input } = probe(page);
   await arm(type);
   await act();
@@ -43,7 +48,13 @@ async function scrollFigures(bench: BenchPage, name: string): Promise<Samples> {
   const { page, cdp } = bench;
   await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
   for (const yDistance of [-2400, 2400]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: yDistance < 0 ? 700 : 250, yDistance, speed: 1600, gestureSourceType: 'touch' });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: yDistance < 0 ? 700 : 250,
+      yDistance,
+      speed: 1600,
+      gestureSourceType: 'touch',
+    });
   }
   const { frames, longTasks } = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.stopFrames());
   return {
@@ -81,7 +92,11 @@ async function openSchedule(page: Page, mark: string): Promise<number> {
   return painted - (await input())!.start;
 }
 
-export async function launchSignedIn(bench: BenchPage, run: RunContext, watchFromStart: (c: BrowserContext) => Promise<unknown>): Promise<number> {
+export async function launchSignedIn(
+  bench: BenchPage,
+  run: RunContext,
+  watchFromStart: (c: BrowserContext) => Promise<unknown>,
+): Promise<number> {
   await signIn(bench, run.origin);
   await watchFromStart(bench.context);
   await bench.page.goto('/');
@@ -120,7 +135,10 @@ export async function journey(run: RunContext): Promise<Samples> {
     await settle(page);
 
     for (let k = 0; k < TOGGLED_NODES; k++) {
-      for (const target of [page.locator(`${TOGGLES}[aria-expanded="false"]`).nth(k), page.locator(`${TOGGLES}[aria-expanded="true"]`).first()]) {
+      for (const target of [
+        page.locator(`${TOGGLES}[aria-expanded="false"]`).nth(k),
+        page.locator(`${TOGGLES}[aria-expanded="true"]`).first(),
+      ]) {
         const { settled, wall } = await timeInput(page, 'click', () => target.click());
         (out['schedule.accordion'] ??= []).push(settled);
         (out['schedule.accordionWall'] ??= []).push(wall);

@@ -11,10 +11,11 @@ export const DASHBOARD_TILES = `${shown('dashboard')} [data-tile]`;
 
 /** Watches a selector from the page's first script on, so a launch is timed from its start. */
 async function watchFromStart(context: BrowserContext, name: string, selector: string, text?: string): Promise<void> {
-  await context.addInitScript(
-    ([n, s, t]) => (window as unknown as ProbeWindow).__bench.watch(n!, s!, t),
-    [name, selector, text] as const,
-  );
+  await context.addInitScript(([n, s, t]) => (window as unknown as ProbeWindow).__bench.watch(n!, s!, t), [
+    name,
+    selector,
+    text,
+  ] as const);
 }
 
 function byteSamples(prefix: string, counts: ByteCounts): Samples {

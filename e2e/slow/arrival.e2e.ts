@@ -47,7 +47,9 @@ test.afterAll(async ({ request }) => {
   await request.delete('/__faults');
 });
 
-test('a session lost while a review is sent asks for a login on a sheet that can be used, then sends the review', async ({ page }) => {
+test('a session lost while a review is sent asks for a login on a sheet that can be used, then sends the review', async ({
+  page,
+}) => {
   await enterEvent(page);
   await openScreen(page, '/app/events/10/review');
   const review = shown(page, 'event-review');
@@ -106,7 +108,7 @@ test.describe('every way onto the dashboard leaves it the root with its side men
     await expectDashboardRoot(page);
   });
 
-  test.describe('after the browser\'s back button returned from the dashboard to the welcome screen', () => {
+  test.describe("after the browser's back button returned from the dashboard to the welcome screen", () => {
     async function backToWelcome(page: Page): Promise<void> {
       await openWelcome(page);
       await page.getByRole('button', { name: 'SIGN IN' }).click();

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/slowCpu';
 import { tapEarly } from '../support/tapEarly';
-import { DECLINED_CARD, fillRegistration, fillTakenEmail, field, openWelcome, sheet, signIn, TEST_CVV } from '../support/registration';
+import {
+  DECLINED_CARD,
+  fillRegistration,
+  fillTakenEmail,
+  field,
+  openWelcome,
+  sheet,
+  signIn,
+  TEST_CVV,
+} from '../support/registration';
 
 /**
  * Alerts and sheets on a slow phone: every "Ok" is tapped the moment it can be hit, while the
@@ -25,16 +34,29 @@ type ShellAlerts = { showAlert(title: string, message: string): void; closeAlert
  * Drives the shell's alert flag from inside the page at the exact moment of an Ionic transition,
  * as a notification arriving then would: `at` names the event, `act` what happens at it.
  */
-async function alertFlagAt(page: Page, at: 'ionModalWillPresent' | 'ionModalWillDismiss', act: 'close' | 'open'): Promise<void> {
+async function alertFlagAt(
+  page: Page,
+  at: 'ionModalWillPresent' | 'ionModalWillDismiss',
+  act: 'close' | 'open',
+): Promise<void> {
   await page.evaluate(
     ([at, act]) => {
       type Provides = Record<symbol, { appCtrl?: ShellAlerts } | undefined>;
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } }).__vue_app__;
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } })
+        .__vue_app__;
       const provides = app._context.provides;
-      const shell = Object.getOwnPropertySymbols(provides).map((key) => provides[key]).find((value) => value?.appCtrl)!.appCtrl!;
+      const shell = Object.getOwnPropertySymbols(provides)
+        .map((key) => provides[key])
+        .find((value) => value?.appCtrl)!.appCtrl!;
       const popup = document.querySelector('ion-modal.shell-alert-modal')!;
-      popup.addEventListener(at, () => (act === 'close' ? shell.closeAlert() : shell.showAlert('Second notice', 'It came while the first was going.')), { once: true });
-      if (at === 'ionModalWillDismiss') popup.addEventListener('ionModalDidPresent', () => shell.closeAlert(), { once: true });
+      popup.addEventListener(
+        at,
+        () =>
+          act === 'close' ? shell.closeAlert() : shell.showAlert('Second notice', 'It came while the first was going.'),
+        { once: true },
+      );
+      if (at === 'ionModalWillDismiss')
+        popup.addEventListener('ionModalDidPresent', () => shell.closeAlert(), { once: true });
       shell.showAlert('First notice', 'One.');
     },
     [at, act] as const,
@@ -59,7 +81,11 @@ test.describe('alerts tapped away while they open', () => {
 
   test('"Registration failed!" for a card the gateway refuses closes', async ({ page }) => {
     await openWelcome(page);
-    const form = await fillRegistration(page, { account: { email: `refused-${Date.now()}@example.com`, password: 'Secret-pass-1' }, card: DECLINED_CARD, cvv: TEST_CVV });
+    const form = await fillRegistration(page, {
+      account: { email: `refused-${Date.now()}@example.com`, password: 'Secret-pass-1' },
+      card: DECLINED_CARD,
+      cvv: TEST_CVV,
+    });
     await tapEarly(form, 'ion-button', 'Register');
     await dismissAlertEarly(page, 'Registration failed!');
     await expect(field(form, 'Full Name')).toHaveValue('Robin Tester');

@@ -28,7 +28,13 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   const kept = await new AxeBuilder({ page }).withRules(ALSO_KEPT).analyze();
   const blocking = [...violations, ...kept.violations]
     .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n${v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`)
+          .join('\n')}`,
+    );
   // Soft, so one run reports every screen's findings.
   expect.soft(blocking, `${what}\n${blocking.join('\n')}`).toEqual([]);
 }
@@ -46,7 +52,10 @@ export async function openScreen(page: Page, path: string): Promise<void> {
 
 /** The event-code, sign-in or sign-up sheet, found by what it holds (a shown modal moves under ion-app). */
 export function entrySheet(page: Page, which: 'Enter Event Code' | 'Sign In' | 'Registration'): Locator {
-  const inside = which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: new RegExp(`^${which}$`) });
+  const inside =
+    which === 'Registration'
+      ? page.locator('#registerContent')
+      : page.locator('ion-title', { hasText: new RegExp(`^${which}$`) });
   return page.locator('ion-modal').filter({ has: inside });
 }
 

@@ -19,6 +19,6 @@ export function findChromium(): string | undefined {
   if (process.env.PLAYWRIGHT_OWN_BROWSER === '1') return undefined;
   throw new Error(
     'No Chromium found for the browser tests. Install one (Debian: `sudo apt-get install chromium`), ' +
-      'or set CHROMIUM_PATH to its executable, or set PLAYWRIGHT_OWN_BROWSER=1 to use Playwright\'s own.',
+      "or set CHROMIUM_PATH to its executable, or set PLAYWRIGHT_OWN_BROWSER=1 to use Playwright's own.",
   );
 }

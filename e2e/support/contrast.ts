@@ -27,10 +27,11 @@ interface Target {
 async function visibleTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const CONTROLS = 'ion-header :is(ion-button, ion-back-button, ion-menu-button, button)';
-    const TEXTS = 'ion-header :is(input, textarea, ion-title), ion-header ion-icon:not(:is(ion-button, ion-back-button, ion-menu-button, button) ion-icon), h1.hero-title';
+    const TEXTS =
+      'ion-header :is(input, textarea, ion-title), ion-header ion-icon:not(:is(ion-button, ion-back-button, ion-menu-button, button) ion-icon), h1.hero-title';
     const shownOpacity = (el: Element): number => {
       let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+      for (let at: Element | null = el; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
         const style = getComputedStyle(at);
         if (style.visibility === 'hidden' || style.display === 'none') return 0;
         opacity *= Number(style.opacity);
@@ -46,18 +47,36 @@ async function visibleTargets(page: Page): Promise<Target[]> {
       const text = (el.textContent ?? '').trim().slice(0, 40);
       return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${label || text}"`;
     };
-    const found: { what: string; text: boolean; large: boolean; box: { x: number; y: number; width: number; height: number } }[] = [];
+    const found: {
+      what: string;
+      text: boolean;
+      large: boolean;
+      box: { x: number; y: number; width: number; height: number };
+    }[] = [];
     const consider = (el: Element, text: boolean): void => {
       if (el.closest('.ion-page-hidden')) return;
       if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.value === '') return;
       const rect = el.getBoundingClientRect();
-      if (rect.width < 4 || rect.height < 4 || rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) return;
+      if (
+        rect.width < 4 ||
+        rect.height < 4 ||
+        rect.top < 0 ||
+        rect.left < 0 ||
+        rect.bottom > innerHeight ||
+        rect.right > innerWidth
+      )
+        return;
       if (shownOpacity(el) < 0.99) return;
       if (!onTop(el, rect.left + rect.width / 2, rect.top + rect.height / 2)) return;
       const font = getComputedStyle(el);
       const size = parseFloat(font.fontSize);
       const large = size >= 24 || (Number(font.fontWeight) >= 700 && size >= 18.66);
-      found.push({ what: name(el), text, large, box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height } });
+      found.push({
+        what: name(el),
+        text,
+        large,
+        box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      });
     };
     document.querySelectorAll(CONTROLS).forEach((el) => consider(el, false));
     document.querySelectorAll(TEXTS).forEach((el) => consider(el, true));

@@ -30,7 +30,8 @@ export function decodePng(file: Buffer): Picture {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       colourType = body[9] ?? 0;
-      if (body[8] !== 8 || body[12] !== 0 || (colourType !== 2 && colourType !== 6)) throw new Error('Only 8-bit RGB or RGBA PNG files without interlacing are read');
+      if (body[8] !== 8 || body[12] !== 0 || (colourType !== 2 && colourType !== 6))
+        throw new Error('Only 8-bit RGB or RGBA PNG files without interlacing are read');
     } else if (type === 'IDAT') compressed.push(body);
     else if (type === 'IEND') break;
     at += 12 + length;
@@ -47,7 +48,16 @@ export function decodePng(file: Buffer): Picture {
       const up = y > 0 ? rows[(y - 1) * stride + x]! : 0;
       const upLeft = x >= channels && y > 0 ? rows[(y - 1) * stride + x - channels]! : 0;
       const value = line[x]!;
-      const predicted = filter === 1 ? left : filter === 2 ? up : filter === 3 ? (left + up) >> 1 : filter === 4 ? paeth(left, up, upLeft) : 0;
+      const predicted =
+        filter === 1
+          ? left
+          : filter === 2
+            ? up
+            : filter === 3
+              ? (left + up) >> 1
+              : filter === 4
+                ? paeth(left, up, upLeft)
+                : 0;
       rows[y * stride + x] = (value + predicted) & 0xff;
     }
   }
@@ -97,7 +107,8 @@ export function inkContrast(picture: Picture): { ratio: number; background: stri
   const inset = width > 8 && height > 8 ? 2 : 0;
   let best = 1;
   for (let y = inset; y < height - inset; y += 1) {
-    for (let x = inset; x < width - inset; x += 1) best = Math.max(best, ratio(luminance(data, (y * width + x) * 4), groundLuminance));
+    for (let x = inset; x < width - inset; x += 1)
+      best = Math.max(best, ratio(luminance(data, (y * width + x) * 4), groundLuminance));
   }
   return { ratio: Math.round(best * 100) / 100, background: `#${ground.toString(16).padStart(6, '0')}` };
 }

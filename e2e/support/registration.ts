@@ -7,7 +7,8 @@ export const TEST_CVV = '987';
 
 /** One of the three sheets, found by its content (a shown modal moves under ion-app). */
 export function sheet(page: Page, which: 'Enter Event Code' | 'Sign In' | 'Registration'): Locator {
-  const inside = which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
+  const inside =
+    which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
   return page.locator('ion-modal').filter({ has: inside });
 }
 

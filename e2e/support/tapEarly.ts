@@ -19,7 +19,10 @@ export async function tapEarly(scope: Locator, selector: string, text?: string |
       // in, is made again at once, as a user would.
       const point = await root.evaluate(lookForControl, [selector, wanted, attempt === 1, HIT_WITHIN_MS] as const);
       if (point === 'pressed') return;
-      if (point === 'missing') throw new Error(`${selector} ${text ?? ''} could not be hit for ${HIT_WITHIN_MS} ms: it never showed, or something covers it`);
+      if (point === 'missing')
+        throw new Error(
+          `${selector} ${text ?? ''} could not be hit for ${HIT_WITHIN_MS} ms: it never showed, or something covers it`,
+        );
       await scope.page().mouse.click(point.x, point.y);
     }
     if ((await root.evaluate(lookForControl, [selector, wanted, false, 0] as const)) === 'pressed') return;
@@ -52,7 +55,12 @@ function lookForControl(
       if (name === undefined) return true;
       // Ionic moves a button's aria-label from its host onto the native button in its shadow root.
       const native = el.shadowRoot?.querySelector('button, a');
-      const label = (el.getAttribute('aria-label') ?? native?.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      const label = (
+        el.getAttribute('aria-label') ??
+        native?.getAttribute('aria-label') ??
+        el.textContent ??
+        ''
+      ).trim();
       return typeof name === 'string' ? label === name : new RegExp(name.source, name.flags).test(label);
     };
     const usable = (el: Element) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true';

@@ -24,7 +24,8 @@ export async function textContrast(text: Locator): Promise<number> {
       const style = getComputedStyle(node);
       opacity *= Number(style.opacity);
       layers.push(style.backgroundColor);
-      for (const part of node.shadowRoot?.querySelectorAll(PARTS) ?? []) layers.push(getComputedStyle(part).backgroundColor);
+      for (const part of node.shadowRoot?.querySelectorAll(PARTS) ?? [])
+        layers.push(getComputedStyle(part).backgroundColor);
       node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
     return { color: getComputedStyle(el).color, opacity, layers };

@@ -33,7 +33,14 @@ export function shownPage(page: Page, className: string): Locator {
 export async function pushPath(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     const from = (window.history.state ?? {}) as { current?: string; position?: number };
-    const state = { back: from.current ?? null, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
+    const state = {
+      back: from.current ?? null,
+      current: to,
+      forward: null,
+      position: (from.position ?? 0) + 1,
+      replaced: false,
+      scroll: null,
+    };
     window.history.pushState(state, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
@@ -48,7 +55,11 @@ async function go(page: Page, path: string, className: string): Promise<void> {
 /** Waits until the screen is the one on show: the one before it is hidden once the change has ended. */
 async function onlyShown(page: Page, className: string): Promise<void> {
   await shownPage(page, className).first().waitFor();
-  await page.waitForFunction((name) => [...document.querySelectorAll(`.ion-page.${name}`)].filter((el) => !el.closest('.ion-page-hidden')).length === 1, className);
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll(`.ion-page.${name}`)].filter((el) => !el.closest('.ion-page-hidden')).length === 1,
+    className,
+  );
   await settle(page);
 }
 
@@ -70,7 +81,9 @@ function subEventIds(rows: SubEventRow[] | undefined): number[] {
 /** Signs the attendee in through the server and lets the app start into the event's dashboard. */
 export async function signInTo(page: Page, event: WalkedEvent): Promise<void> {
   await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, { data: { email: event.email, password: WALK_PASSWORD } });
+  const reply = await page.request.post(`${API}/secure/login_check`, {
+    data: { email: event.email, password: WALK_PASSWORD },
+  });
   if ((await reply.json()).status !== 'success') throw new Error(`${event.email} could not sign in`);
   const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
   await page.evaluate(
@@ -132,7 +145,9 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await settle(page);
   await onScreen('menu');
   if (!menuBeside) {
-    await page.locator('ion-menu.event-menu').evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+    await page
+      .locator('ion-menu.event-menu')
+      .evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
   }
 
   await go(page, '/app/information', 'event-info');
@@ -140,7 +155,9 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await scrollContent(page, 'event-info', 400);
   await onScreen('information-scrolled');
   await scrollContent(page, 'event-info', 0);
-  const mapButton = shownPage(page, 'event-info').getByRole('button', { name: /map|location/i }).first();
+  const mapButton = shownPage(page, 'event-info')
+    .getByRole('button', { name: /map|location/i })
+    .first();
   if (await mapButton.isVisible()) {
     await mapButton.click();
     await page.locator('ion-modal.map-modal.show-modal').waitFor();
@@ -182,8 +199,15 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
 
   await go(page, '/app/media', 'media-hub');
   await onScreen('media');
-  const feeds = { twitter: 'twitter-screen', instagram: 'instagram-screen', youtube: 'video-feed', vimeo: 'video-feed' };
-  const cards = await shownPage(page, 'media-hub').locator('.media-hub__card').evaluateAll((els) => els.map((el) => el.getAttribute('data-card')));
+  const feeds = {
+    twitter: 'twitter-screen',
+    instagram: 'instagram-screen',
+    youtube: 'video-feed',
+    vimeo: 'video-feed',
+  };
+  const cards = await shownPage(page, 'media-hub')
+    .locator('.media-hub__card')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-card')));
   for (const [feed, screenClass] of Object.entries(feeds)) {
     if (!cards.includes(feed)) continue;
     await go(page, `/app/media/${feed}`, screenClass);

@@ -38,7 +38,13 @@ export function drawPicture(kind: string, name: string): string | undefined {
   const { width, height } = size;
   const hue = hueOf(`${kind}:${name}`);
   const label = escapeXml(labelOf(name));
-  const initials = escapeXml(labelOf(name).split(' ').map((w) => w[0]).join('').slice(0, 2));
+  const initials = escapeXml(
+    labelOf(name)
+      .split(' ')
+      .map((w) => w[0])
+      .join('')
+      .slice(0, 2),
+  );
   const big = Math.round(Math.min(width, height) * (kind === 'avatar' ? 0.42 : 0.12));
   const text =
     kind === 'avatar' || kind === 'logo'
@@ -55,14 +61,17 @@ export function drawPicture(kind: string, name: string): string | undefined {
 
 /** Serves the demo's logos, slides, header images and feed pictures under /demo-assets/. */
 export function registerDemoAssets(app: FastifyInstance): void {
-  app.get('/demo-assets/:kind/:file', async (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply) => {
-    const match = /^(.+)\.svg$/.exec(request.params.file);
-    const svg = match ? drawPicture(request.params.kind, match[1]!) : undefined;
-    if (!svg) return reply.code(404).type('text/plain').send('Not found');
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
-  });
+  app.get(
+    '/demo-assets/:kind/:file',
+    async (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply) => {
+      const match = /^(.+)\.svg$/.exec(request.params.file);
+      const svg = match ? drawPicture(request.params.kind, match[1]!) : undefined;
+      if (!svg) return reply.code(404).type('text/plain').send('Not found');
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(svg);
+    },
+  );
 }

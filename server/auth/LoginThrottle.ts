@@ -12,8 +12,7 @@ interface Failures {
 }
 
 export type LoginAttempt =
-  | { allowed: true; delayMs: number; succeed: () => void }
-  | { allowed: false; retryAfterMs: number };
+  { allowed: true; delayMs: number; succeed: () => void } | { allowed: false; retryAfterMs: number };
 
 /**
  * Slows down and then stops guessing. An attempt is counted as a failure before its password is
@@ -43,7 +42,10 @@ export class LoginThrottle {
     this.count(addressKey, 1, now);
     this.count(clientKey, 1, now);
     if (this.failures.size > 10_000) this.prune(now);
-    const delayMs = before < FREE_ATTEMPTS || this.baseMs <= 0 ? 0 : Math.min(MAX_DELAY_MS, this.baseMs * 2 ** (before - FREE_ATTEMPTS));
+    const delayMs =
+      before < FREE_ATTEMPTS || this.baseMs <= 0
+        ? 0
+        : Math.min(MAX_DELAY_MS, this.baseMs * 2 ** (before - FREE_ATTEMPTS));
     return {
       allowed: true,
       delayMs,

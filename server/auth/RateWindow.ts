@@ -25,7 +25,9 @@ export class RateWindow {
       const entry = this.windows.get(key);
       return entry && now - entry.start < this.windowMs ? entry : { hits: 0, start: now };
     });
-    const waits = current.map((entry, i) => (entry.hits >= this.limitOf(keys[i]!) ? entry.start + this.windowMs - now : 0));
+    const waits = current.map((entry, i) =>
+      entry.hits >= this.limitOf(keys[i]!) ? entry.start + this.windowMs - now : 0,
+    );
     const wait = Math.max(0, ...waits);
     if (wait > 0) return wait;
     keys.forEach((key, i) => this.windows.set(key, { hits: current[i]!.hits + 1, start: current[i]!.start }));

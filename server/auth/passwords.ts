@@ -21,7 +21,9 @@ const MAX_COST: PasswordCost = { N: 2 ** 17, r: 16, p: 16 };
 function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 16 * 1024 * 1024 };
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -35,7 +37,8 @@ export async function hashPassword(password: string, cost: PasswordCost = PASSWO
 function costOf(parts: string[]): PasswordCost | undefined {
   const [N, r, p] = parts.map(Number);
   const valid = (value: number, max: number) => Number.isInteger(value) && value >= 1 && value <= max;
-  if (!valid(N, MAX_COST.N) || !valid(r, MAX_COST.r) || !valid(p, MAX_COST.p) || N < 2 || (N & (N - 1)) !== 0) return undefined;
+  if (!valid(N, MAX_COST.N) || !valid(r, MAX_COST.r) || !valid(p, MAX_COST.p) || N < 2 || (N & (N - 1)) !== 0)
+    return undefined;
   return { N, r, p };
 }
 
@@ -51,5 +54,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 /** Checked against unknown addresses too, so a login takes as long whether or not the address exists. */
 export function dummyHash(cost: PasswordCost = PASSWORD_COST): string {
-  return ['scrypt', cost.N, cost.r, cost.p, 'AAAAAAAAAAAAAAAAAAAAAA==', Buffer.alloc(KEY_LENGTH).toString('base64')].join('$');
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    'AAAAAAAAAAAAAAAAAAAAAA==',
+    Buffer.alloc(KEY_LENGTH).toString('base64'),
+  ].join('$');
 }

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
+import {
+  API,
+  NOT_REGISTERED,
+  PASSWORD,
+  REGISTERED,
+  startTestServer,
+  withCookie,
+  type TestServer,
+} from '../testing/harness';
 import { ADDRESS_LOCK_AFTER, LoginThrottle } from './LoginThrottle';
 
 let server: TestServer;
@@ -50,18 +58,21 @@ describe('login', () => {
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
-  it.each([`${API}/secure/login_check`, `${API}/event/quorlo26/sponsor/inquiry`])('should take only JSON at %s, so a form on another site cannot post', async (url) => {
-    server = await startTestServer();
-    const reply = await server.request({
-      method: 'POST',
-      url,
-      payload: `email=${encodeURIComponent(REGISTERED)}&password=${PASSWORD}&attendee_event_sponsor_inquiry=x`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    expect(reply.statusCode).toBe(415);
-    expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Requests must be sent as JSON.' });
-    expect(reply.headers['set-cookie']).toBeUndefined();
-  });
+  it.each([`${API}/secure/login_check`, `${API}/event/quorlo26/sponsor/inquiry`])(
+    'should take only JSON at %s, so a form on another site cannot post',
+    async (url) => {
+      server = await startTestServer();
+      const reply = await server.request({
+        method: 'POST',
+        url,
+        payload: `email=${encodeURIComponent(REGISTERED)}&password=${PASSWORD}&attendee_event_sponsor_inquiry=x`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect(reply.statusCode).toBe(415);
+      expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Requests must be sent as JSON.' });
+      expect(reply.headers['set-cookie']).toBeUndefined();
+    },
+  );
 
   it('should accept the address in any letter case', async () => {
     server = await startTestServer();
@@ -122,7 +133,10 @@ describe('secure paths', () => {
     expect((await registered(withCookie(cookie))).statusCode).toBe(200);
     expect((await registered({ authorization: token })).statusCode).toBe(200);
     expect((await registered({ authorization: `Bearer ${token}` })).statusCode).toBe(200);
-    expect((await server.request({ method: 'GET', url: `${API}/%73ecure/registeredEvents`, headers: withCookie(cookie) })).statusCode).toBe(200);
+    expect(
+      (await server.request({ method: 'GET', url: `${API}/%73ecure/registeredEvents`, headers: withCookie(cookie) }))
+        .statusCode,
+    ).toBe(200);
     expect((await registered({ authorization: cookie })).statusCode).toBe(401);
     expect((await registered(withCookie(token))).statusCode).toBe(401);
   });
@@ -145,8 +159,10 @@ describe('secure paths', () => {
 });
 
 describe('logout', () => {
-  const logout = (headers: Record<string, string>, payload?: object) => server.request({ method: 'POST', url: `${API}/secure/logout`, headers, payload });
-  const sessionRows = () => (server.app.quorlo.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+  const logout = (headers: Record<string, string>, payload?: object) =>
+    server.request({ method: 'POST', url: `${API}/secure/logout`, headers, payload });
+  const sessionRows = () =>
+    (server.app.quorlo.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
 
   it.each([
     ['its cookie', (s: { cookie: string; token: string }) => withCookie(s.cookie)],

@@ -34,7 +34,9 @@ export class AttendeeStore {
       'INSERT INTO attendees (email, email_key, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.setHash = db.prepare('UPDATE attendees SET password_hash = ? WHERE id = ?');
-    this.insertSession = db.prepare('INSERT INTO sessions (id_hash, token_hash, attendee_id, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (id_hash, token_hash, attendee_id, expires_at) VALUES (?, ?, ?, ?)',
+    );
     this.sessionById = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE id_hash = ?');
     this.sessionByToken = db.prepare('SELECT attendee_id, expires_at FROM sessions WHERE token_hash = ?');
     this.deleteSession = db.prepare('DELETE FROM sessions WHERE id_hash = ?');

@@ -29,7 +29,10 @@ describe('the database file', () => {
     const file = fileDb();
     for (let run = 0; run < 3; run++) {
       const db = open(file);
-      expect([db.pragma('synchronous', { simple: true }), db.pragma('journal_mode', { simple: true })]).toEqual([2, 'wal']);
+      expect([db.pragma('synchronous', { simple: true }), db.pragma('journal_mode', { simple: true })]).toEqual([
+        2,
+        'wal',
+      ]);
       db.close();
     }
   });
@@ -60,7 +63,16 @@ describe("a new attendee's registration", () => {
       server.request({
         method: 'POST',
         url: `${API}/event/quorloworkshops26/register`,
-        payload: { attendee_registration: { attendee: { fullName: 'Dana Lee', email: 'dana@example.com', password: { Password: 'longenough1' }, attendee_custom_form_fields: { Team_Name: 'Red' } } } },
+        payload: {
+          attendee_registration: {
+            attendee: {
+              fullName: 'Dana Lee',
+              email: 'dana@example.com',
+              password: { Password: 'longenough1' },
+              attendee_custom_form_fields: { Team_Name: 'Red' },
+            },
+          },
+        },
       });
     const written = vi.spyOn(server.app.quorlo.activity, 'register').mockImplementationOnce(() => {
       throw new Error('disk full');

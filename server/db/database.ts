@@ -91,7 +91,17 @@ DELETE FROM ratings WHERE id NOT IN (SELECT max(id) FROM ratings GROUP BY attend
 CREATE UNIQUE INDEX ratings_once ON ratings (attendee_id, event_id, subevent_id);
 `;
 
-const TABLES = ['checkins', 'sponsor_inquiries', 'ratings', 'password_resets', 'sessions', 'registrations', 'attendees', 'custom_pages', 'events'];
+const TABLES = [
+  'checkins',
+  'sponsor_inquiries',
+  'ratings',
+  'password_resets',
+  'sessions',
+  'registrations',
+  'attendees',
+  'custom_pages',
+  'events',
+];
 
 /** Opens (and on first use creates) the server's database file, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {

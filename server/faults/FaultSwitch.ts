@@ -46,7 +46,9 @@ export class FaultSwitch {
   }
 
   take(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path));
+    const fault = this.faults.find((f) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path,
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -82,7 +84,10 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch, sleep: 
       case 'empty':
         return reply.code(200).type('application/json').send('');
       case '500':
-        return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+        return reply
+          .code(500)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>500 Internal Server Error</h1></body></html>');
       case '401':
         return reply.code(401).send({ status: 'error', errorMessage: SESSION_ENDED });
       case 'delay':

@@ -48,7 +48,10 @@ describe('fault switch', () => {
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as { port: number };
     const controller = new AbortController();
-    const pending = fetch(`http://127.0.0.1:${port}${PATH}`, { signal: controller.signal }).then(() => 'answered', () => 'no answer');
+    const pending = fetch(`http://127.0.0.1:${port}${PATH}`, { signal: controller.signal }).then(
+      () => 'answered',
+      () => 'no answer',
+    );
     const raced = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('waiting'), 300))]);
     expect(raced).toBe('waiting');
     controller.abort();
@@ -57,10 +60,17 @@ describe('fault switch', () => {
 
   it('should load an event file and restore the demo', async () => {
     server = await startTestServer({ faults: true });
-    const seeded = await server.request({ method: 'POST', url: '/__faults/seed', payload: { events: [{ code: 'hostile', name: '<img src=x onerror=alert(1)>' }] } });
+    const seeded = await server.request({
+      method: 'POST',
+      url: '/__faults/seed',
+      payload: { events: [{ code: 'hostile', name: '<img src=x onerror=alert(1)>' }] },
+    });
     expect(seeded.json().status).toBe('success');
     expect((await server.request({ method: 'GET', url: `${API}/event/HOSTILE` })).statusCode).toBe(200);
-    expect((await server.request({ method: 'POST', url: '/__faults/seed', payload: { events: [{ name: 'no code' }] } })).statusCode).toBe(400);
+    expect(
+      (await server.request({ method: 'POST', url: '/__faults/seed', payload: { events: [{ name: 'no code' }] } }))
+        .statusCode,
+    ).toBe(400);
     await server.request({ method: 'POST', url: '/__faults/reset' });
     expect((await server.request({ method: 'GET', url: `${API}/event/hostile` })).statusCode).toBe(404);
   });

@@ -41,6 +41,9 @@ describe('card check', () => {
   });
 
   it.each(Object.entries(DECLINING_TEST_CARDS))('should refuse %s as a gateway would', (number, { message }) => {
-    expect(checkOrder(order({ ccNumber: number }), NOW)).toEqual({ kind: 'declined', refusal: [message, { code: expect.any(String) }] });
+    expect(checkOrder(order({ ccNumber: number }), NOW)).toEqual({
+      kind: 'declined',
+      refusal: [message, { code: expect.any(String) }],
+    });
   });
 });

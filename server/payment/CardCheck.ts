@@ -17,7 +17,10 @@ export const DECLINING_TEST_CARDS: Record<string, { message: string; code: strin
   '4000000000009995': { message: 'Your card has insufficient funds.', code: 'insufficient_funds' },
   '4000000000000069': { message: 'Your card has expired.', code: 'expired_card' },
   '4000000000000127': { message: "Your card's security code is incorrect.", code: 'incorrect_cvc' },
-  '4000000000000119': { message: 'An error occurred while processing your card. Try again in a little bit.', code: 'processing_error' },
+  '4000000000000119': {
+    message: 'An error occurred while processing your card. Try again in a little bit.',
+    code: 'processing_error',
+  },
 };
 
 const BILLING_FIELDS: Record<string, string> = {

@@ -29,7 +29,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       if (!attempt.allowed) return sendTooMany(reply, attempt.retryAfterMs, 'Too many failed sign-in attempts.');
       if (attempt.delayMs > 0) await ctx.options.sleep(attempt.delayMs);
       const attendee = ctx.attendees.findByEmail(email);
-      const matches = await verifyPassword(request.body.password, attendee?.passwordHash ?? dummyHash(ctx.options.passwordCost));
+      const matches = await verifyPassword(
+        request.body.password,
+        attendee?.passwordHash ?? dummyHash(ctx.options.passwordCost),
+      );
       if (!attendee || !matches) return sendRefused(reply, 401, 'Invalid email or password.');
       attempt.succeed();
       const token = ctx.sessions.start(request, reply, attendee);
@@ -62,7 +65,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         ctx.attendees.addReset(sha256(token), attendee.id, now, now + RESET_LIFETIME_MS);
         // There is no mail: the console stands in for the attendee's inbox. The link is built from
         // the configured public origin, never from the request's Host header.
-        ctx.options.log(`Password reset requested for ${attendee.email}: ${ctx.options.publicOrigin}${RESET_PAGE_PATH}/${token}`);
+        ctx.options.log(
+          `Password reset requested for ${attendee.email}: ${ctx.options.publicOrigin}${RESET_PAGE_PATH}/${token}`,
+        );
       }
       const instructions = `If an account uses ${email}, instructions to reset your password have been sent to it.`;
       return sendDone(reply, instructions, { response: { instructions } });
@@ -72,7 +77,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post(
     '/secure/subevent/rate/:subeventId',
     { schema: { body: ratingBody } },
-    async (request: FastifyRequest<{ Params: Params; Body: { attendee_subevent_rating: { rating: number; comments?: string | null } } }>, reply) => {
+    async (
+      request: FastifyRequest<{
+        Params: Params;
+        Body: { attendee_subevent_rating: { rating: number; comments?: string | null } };
+      }>,
+      reply,
+    ) => {
       const attendee = signedIn(request);
       const id = subeventIdOf(request.params.subeventId);
       const found = id === undefined ? undefined : registeredSubEvent(ctx, attendee, id);
@@ -86,7 +97,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post(
     '/event/:code/sponsor/inquiry',
     { schema: { body: sponsorInquiryBody }, config: inquiryLimit },
-    async (request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>, reply) => {
+    async (
+      request: FastifyRequest<{ Params: Params; Body: { attendee_event_sponsor_inquiry: Record<string, string> } }>,
+      reply,
+    ) => {
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;
       const { username = '', useremail = '', comments = '' } = request.body.attendee_event_sponsor_inquiry;
@@ -104,7 +118,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const attendee = signedIn(request);
       const event = eventOrRefuse(ctx, request, reply);
       if (!event) return reply;
-      if (!ctx.activity.isRegistered(attendee.id, event.id, null)) return sendRefused(reply, 403, 'You are not registered for this event.');
+      if (!ctx.activity.isRegistered(attendee.id, event.id, null))
+        return sendRefused(reply, 403, 'You are not registered for this event.');
       if (!event.checkinCode || caseKey(request.params.qrCode) !== caseKey(event.checkinCode)) {
         return sendRefused(reply, 400, 'This check-in code does not belong to this event.');
       }

@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const get = (path: string, headers: Record<string, string> = {}) => server.request({ method: 'GET', url: `${API}${path}`, headers });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  server.request({ method: 'GET', url: `${API}${path}`, headers });
 
 describe('published events', () => {
   it('should answer 200 with the summaries of published events only', async () => {
@@ -24,7 +25,11 @@ describe('published events', () => {
   });
 
   it('should keep the demo current: one event over a month past, one with dates to be decided', async () => {
-    const events = (await get('/allEvents')).json().response as { code: string; startDate: string; startEndDatesTbd?: boolean }[];
+    const events = (await get('/allEvents')).json().response as {
+      code: string;
+      startDate: string;
+      startEndDatesTbd?: boolean;
+    }[];
     const monthAgo = Date.now() - 31 * 86_400_000;
     expect(Date.parse(events.find((e) => e.code === DEMO_CODE)!.startDate)).toBeGreaterThan(Date.now());
     expect(Date.parse(events.find((e) => e.code === 'quorlo25')!.startDate)).toBeLessThan(monthAgo);
@@ -33,17 +38,22 @@ describe('published events', () => {
 });
 
 describe('one event', () => {
-  it.each(['quorlo26', 'QUORLO26', 'Quorlo26'])('should find the event by the code %s whatever its letter case', async (code) => {
-    const reply = await get(`/event/${code}`);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json().response.code).toBe(DEMO_CODE);
-  });
+  it.each(['quorlo26', 'QUORLO26', 'Quorlo26'])(
+    'should find the event by the code %s whatever its letter case',
+    async (code) => {
+      const reply = await get(`/event/${code}`);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json().response.code).toBe(DEMO_CODE);
+    },
+  );
 
   it('should give image lists as full addresses on the origin asked, and keep server-only data out', async () => {
     const event = (await get(`/event/${DEMO_CODE}`, { host: 'demo.test:4317' })).json().response;
     expect(event.logoImages[0]).toBe('http://demo.test:4317/demo-assets/logo/quorlo-conf.svg');
     expect(event.sponsors[0].images[0]).toMatch(/^http:\/\/demo\.test:4317\/demo-assets\//);
-    expect(event.subevents[4].childSubevents[0].childSubevents[0].headerImages[0]).toMatch(/^http:\/\/demo\.test:4317\//);
+    expect(event.subevents[4].childSubevents[0].childSubevents[0].headerImages[0]).toMatch(
+      /^http:\/\/demo\.test:4317\//,
+    );
     expect(event).not.toHaveProperty('checkinCode');
     expect(event).not.toHaveProperty('customPages');
     expect(event).not.toHaveProperty('published');
@@ -71,7 +81,11 @@ describe('one event', () => {
   it('should find an event whose code holds a slash, spaces and unicode when sent encoded', async () => {
     const code = 'Été 2026/Ünï %';
     const { loadEventFile } = await import('../seed/EventFile');
-    await loadEventFile(server.app.quorlo, { events: [{ code, name: 'Odd code' }] }, { now: Date.now(), defaultPassword: 'x' });
+    await loadEventFile(
+      server.app.quorlo,
+      { events: [{ code, name: 'Odd code' }] },
+      { now: Date.now(), defaultPassword: 'x' },
+    );
     const reply = await get(`/event/${encodeURIComponent(code.toLowerCase())}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.json().response.name).toBe('Odd code');
@@ -80,7 +94,11 @@ describe('one event', () => {
 
 describe('custom pages and form definitions', () => {
   it('should list the pages with title, type and body, offered in side menu and tab', async () => {
-    const pages = (await get(`/event/${DEMO_CODE}/customPages`)).json().response as { title: string; type: string; body: string }[];
+    const pages = (await get(`/event/${DEMO_CODE}/customPages`)).json().response as {
+      title: string;
+      type: string;
+      body: string;
+    }[];
     expect(pages.some((p) => /side menu/i.test(p.type))).toBe(true);
     expect(pages.some((p) => /tab/i.test(p.type))).toBe(true);
     const contact = pages.find((p) => p.title.startsWith('Contact Us'))!;
@@ -109,14 +127,22 @@ describe('registrations of the signed-in attendee', () => {
     const demo = body.events.find((e: { code: string }) => e.code === DEMO_CODE);
     expect(demo.attendeeFieldValues.Team_Name).toBe('blue');
     expect(demo.subevents.map((s: { id: number }) => s.id)).toEqual([10, 21]);
-    expect(Object.keys(demo.subevents[1]).sort()).toEqual(['attendeeFieldValues', 'id', 'location', 'name', 'startDate', 'timezone']);
+    expect(Object.keys(demo.subevents[1]).sort()).toEqual([
+      'attendeeFieldValues',
+      'id',
+      'location',
+      'name',
+      'startDate',
+      'timezone',
+    ]);
   });
 });
 
 describe('demo event content', () => {
   it('should hold what the screens need to show every case', async () => {
     const event = (await get(`/event/${DEMO_CODE}`)).json().response;
-    const all: { id: number; headerImages?: unknown[]; childSubevents?: unknown[]; eventFieldMapping?: unknown[] }[] = [];
+    const all: { id: number; headerImages?: unknown[]; childSubevents?: unknown[]; eventFieldMapping?: unknown[] }[] =
+      [];
     const walk = (list: typeof all, depth: number, depths: number[]) => {
       for (const s of list ?? []) {
         all.push(s);

@@ -14,13 +14,16 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
-      const where = first?.instancePath ? first.instancePath.slice(1).replace(/\//g, '.') : error.validationContext ?? 'body';
+      const where = first?.instancePath
+        ? first.instancePath.slice(1).replace(/\//g, '.')
+        : (error.validationContext ?? 'body');
       return sendRefused(reply, 400, `Invalid request: ${where} ${first?.message ?? 'is not valid'}.`);
     }
     const status = error.statusCode ?? 500;
     if (error.code === TOO_MANY_REQUESTS) return sendRefused(reply, status, error.message);
     if (status < 500) {
-      const known = MESSAGES[error.code] ?? (error instanceof SyntaxError ? MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
+      const known =
+        MESSAGES[error.code] ?? (error instanceof SyntaxError ? MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
       return sendRefused(reply, status, known ?? 'The request could not be handled.');
     }
     log(`Server fault on ${request.method} ${request.url.split('?')[0]}: ${error.message}`);

@@ -14,7 +14,10 @@ export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const OPEN_PATHS = [`${API_PREFIX}/secure/login_check`, `${API_PREFIX}/secure/logout`];
 
 function needsSession(path: string): boolean {
-  return (path.startsWith(`${API_PREFIX}/secure/`) && !OPEN_PATHS.includes(path)) || path.startsWith(`${API_PREFIX}/attendee/`);
+  return (
+    (path.startsWith(`${API_PREFIX}/secure/`) && !OPEN_PATHS.includes(path)) ||
+    path.startsWith(`${API_PREFIX}/attendee/`)
+  );
 }
 
 /** The path as the router matches it: "%73ecure" reaches the same route as "secure". */

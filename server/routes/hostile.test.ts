@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, DEMO_CODE, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
+import {
+  API,
+  DEMO_CODE,
+  NOT_REGISTERED,
+  PASSWORD,
+  REGISTERED,
+  startTestServer,
+  withCookie,
+  type TestServer,
+} from '../testing/harness';
 
 /**
  * Hostile requests get a quick refusal in the usual envelope and change nothing they should not:
@@ -31,29 +40,99 @@ const INJECTIONS = [
 ];
 
 /** Every request body the app sends, with `text` put into each of its text members. */
-function bodies(text: string, cookie: string): Array<{ label: string; method: 'POST'; url: string; payload: object; headers?: Record<string, string> }> {
-  const attendee = { fullName: text, email: `${text}@example.com`, password: { Password: text, Verify: text }, attendee_custom_form_fields: { Company: text, [text]: text } };
+function bodies(
+  text: string,
+  cookie: string,
+): Array<{ label: string; method: 'POST'; url: string; payload: object; headers?: Record<string, string> }> {
+  const attendee = {
+    fullName: text,
+    email: `${text}@example.com`,
+    password: { Password: text, Verify: text },
+    attendee_custom_form_fields: { Company: text, [text]: text },
+  };
   const order = {
-    ccNumber: text, ccExpMonth: text, ccExpYear: text, ccCvv2: text,
-    billingFirstName: text, billingLastName: text, billingStreet: text, billingCity: text, billingState: text, billingZip: text,
+    ccNumber: text,
+    ccExpMonth: text,
+    ccExpYear: text,
+    ccCvv2: text,
+    billingFirstName: text,
+    billingLastName: text,
+    billingStreet: text,
+    billingCity: text,
+    billingState: text,
+    billingZip: text,
   };
   const auth = withCookie(cookie);
   const inPath = encodeURIComponent(text.replace(/[\ud800-\udfff]/g, ''));
   return [
     { label: 'login', method: 'POST', url: `${API}/secure/login_check`, payload: { email: text, password: text } },
-    { label: 'password reset', method: 'POST', url: `${API}/event/${DEMO_CODE}/forgotPassword`, payload: { form: { email: text } } },
-    { label: 'registration', method: 'POST', url: `${API}/event/${DEMO_CODE}/register`, payload: { attendee_registration: { attendee, order } } },
-    { label: 'existing attendee registration', method: 'POST', url: `${API}/secure/event/${DEMO_CODE}/register`, payload: { attendee_registration: { attendee, order } }, headers: auth },
-    { label: 'sub-event sign-up', method: 'POST', url: `${API}/secure/event/${DEMO_CODE}/register/subevent/21`, payload: { attendee_registration: { attendee_subevent_custom_form_fields: { [text]: text }, order } }, headers: auth },
-    { label: 'review', method: 'POST', url: `${API}/secure/subevent/rate/10`, payload: { attendee_subevent_rating: { rating: 3, comments: text } }, headers: auth },
-    { label: 'sponsor inquiry', method: 'POST', url: `${API}/event/${DEMO_CODE}/sponsor/inquiry`, payload: { attendee_event_sponsor_inquiry: { username: text, useremail: text, comments: text } }, headers: auth },
-    { label: 'event check-in code', method: 'POST', url: `${API}/attendee/event/checkin/${DEMO_CODE}/${inPath}`, payload: {}, headers: auth },
-    { label: 'session check-in code', method: 'POST', url: `${API}/attendee/subevent/checkin/10/${inPath}`, payload: {}, headers: auth },
-    { label: 'event code in the address', method: 'POST', url: `${API}/event/${inPath}/register`, payload: { attendee_registration: { attendee } } },
+    {
+      label: 'password reset',
+      method: 'POST',
+      url: `${API}/event/${DEMO_CODE}/forgotPassword`,
+      payload: { form: { email: text } },
+    },
+    {
+      label: 'registration',
+      method: 'POST',
+      url: `${API}/event/${DEMO_CODE}/register`,
+      payload: { attendee_registration: { attendee, order } },
+    },
+    {
+      label: 'existing attendee registration',
+      method: 'POST',
+      url: `${API}/secure/event/${DEMO_CODE}/register`,
+      payload: { attendee_registration: { attendee, order } },
+      headers: auth,
+    },
+    {
+      label: 'sub-event sign-up',
+      method: 'POST',
+      url: `${API}/secure/event/${DEMO_CODE}/register/subevent/21`,
+      payload: { attendee_registration: { attendee_subevent_custom_form_fields: { [text]: text }, order } },
+      headers: auth,
+    },
+    {
+      label: 'review',
+      method: 'POST',
+      url: `${API}/secure/subevent/rate/10`,
+      payload: { attendee_subevent_rating: { rating: 3, comments: text } },
+      headers: auth,
+    },
+    {
+      label: 'sponsor inquiry',
+      method: 'POST',
+      url: `${API}/event/${DEMO_CODE}/sponsor/inquiry`,
+      payload: { attendee_event_sponsor_inquiry: { username: text, useremail: text, comments: text } },
+      headers: auth,
+    },
+    {
+      label: 'event check-in code',
+      method: 'POST',
+      url: `${API}/attendee/event/checkin/${DEMO_CODE}/${inPath}`,
+      payload: {},
+      headers: auth,
+    },
+    {
+      label: 'session check-in code',
+      method: 'POST',
+      url: `${API}/attendee/subevent/checkin/10/${inPath}`,
+      payload: {},
+      headers: auth,
+    },
+    {
+      label: 'event code in the address',
+      method: 'POST',
+      url: `${API}/event/${inPath}/register`,
+      payload: { attendee_registration: { attendee } },
+    },
   ];
 }
 
-function expectEnvelope(reply: { statusCode: number; json(): { status?: string; errorMessage?: unknown } }, label: string): void {
+function expectEnvelope(
+  reply: { statusCode: number; json(): { status?: string; errorMessage?: unknown } },
+  label: string,
+): void {
   expect(reply.statusCode, label).toBeLessThan(500);
   const body = reply.json();
   expect(['success', 'error'], label).toContain(body.status);
@@ -74,7 +153,9 @@ describe('injection attempts', () => {
     expect((await server.login(REGISTERED, PASSWORD)).reply.statusCode).toBe(200);
     const db = server.app.quorlo.db;
     for (const table of ['attendees', 'events']) {
-      const exists = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as { n: number };
+      const exists = db
+        .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table) as { n: number };
       expect(exists.n, table).toBe(1);
     }
   });
@@ -90,7 +171,11 @@ describe('bodies that are not what the server takes', () => {
     ['JSON that is only a text', '"hello"', 'application/json'],
     ['a plain-text body', 'email=a&password=b', 'text/plain'],
     ['an XML body', '<login><email>a</email></login>', 'application/xml'],
-    ['a multipart body', '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na\r\n--x--', 'multipart/form-data; boundary=x'],
+    [
+      'a multipart body',
+      '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na\r\n--x--',
+      'multipart/form-data; boundary=x',
+    ],
     ['a body nested ten thousand levels deep', nested(10_000), 'application/json'],
     ['answers nested ten thousand levels deep', nestedAnswers(10_000), 'application/json'],
     ['an oversized body', JSON.stringify({ comments: 'x'.repeat(200 * 1024) }), 'application/json'],
@@ -98,7 +183,11 @@ describe('bodies that are not what the server takes', () => {
     const { cookie } = await server.login(NOT_REGISTERED);
     for (const request of bodies('text', cookie)) {
       const started = Date.now();
-      const reply = await server.request({ ...request, payload, headers: { ...request.headers, 'content-type': contentType } });
+      const reply = await server.request({
+        ...request,
+        payload,
+        headers: { ...request.headers, 'content-type': contentType },
+      });
       expect(reply.statusCode, `${request.label}: ${label}`).toBeGreaterThanOrEqual(400);
       expect(reply.statusCode, `${request.label}: ${label}`).toBeLessThan(500);
       expect(reply.json().status, request.label).toBe('error');
@@ -120,18 +209,39 @@ describe('sessions', () => {
     const issued = reply.cookies.find((c) => c.name === 'PHPSESSID')?.value;
     expect(issued).toBeTruthy();
     expect(issued).not.toBe(planted);
-    const withPlanted = await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: withCookie(planted) });
+    const withPlanted = await server.request({
+      method: 'GET',
+      url: `${API}/secure/registeredEvents`,
+      headers: withCookie(planted),
+    });
     expect(withPlanted.statusCode).toBe(401);
-    const withIssued = await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: withCookie(issued!) });
+    const withIssued = await server.request({
+      method: 'GET',
+      url: `${API}/secure/registeredEvents`,
+      headers: withCookie(issued!),
+    });
     expect(withIssued.statusCode).toBe(200);
   });
 
   it('should end the session the client had before a new login', async () => {
     const first = await server.login(REGISTERED);
-    const second = await server.request({ method: 'POST', url: `${API}/secure/login_check`, payload: { email: REGISTERED, password: PASSWORD }, headers: withCookie(first.cookie) });
+    const second = await server.request({
+      method: 'POST',
+      url: `${API}/secure/login_check`,
+      payload: { email: REGISTERED, password: PASSWORD },
+      headers: withCookie(first.cookie),
+    });
     const renewed = second.cookies.find((c) => c.name === 'PHPSESSID')?.value;
     expect(renewed).not.toBe(first.cookie);
-    expect((await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: withCookie(first.cookie) })).statusCode).toBe(401);
+    expect(
+      (
+        await server.request({
+          method: 'GET',
+          url: `${API}/secure/registeredEvents`,
+          headers: withCookie(first.cookie),
+        })
+      ).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -141,7 +251,11 @@ describe('password guessing', () => {
     const waits: number[] = [];
     server = await startTestServer({ loginDelayBaseMs: 250, sleep: async (ms) => void waits.push(ms) });
     for (let attempt = 0; attempt < 7; attempt++) {
-      const reply = await server.request({ method: 'POST', url: `${API}/secure/login_check`, payload: { email: REGISTERED, password: `guess-${attempt}` } });
+      const reply = await server.request({
+        method: 'POST',
+        url: `${API}/secure/login_check`,
+        payload: { email: REGISTERED, password: `guess-${attempt}` },
+      });
       expect(reply.statusCode).toBeGreaterThanOrEqual(400);
       expect(reply.json().status).toBe('error');
     }
@@ -152,9 +266,15 @@ describe('password guessing', () => {
 describe('a deeply nested event file', () => {
   it('should load and serve an event whose schedule nests two thousand levels deep', async () => {
     let chain = '{"id":2000,"name":"bottom"}';
-    for (let id = 1999; id >= 1; id--) chain = `{"id":${id},"name":"Level ${id}","headerImages":["/demo-assets/header/x.svg"],"childSubevents":[${chain}]}`;
+    for (let id = 1999; id >= 1; id--)
+      chain = `{"id":${id},"name":"Level ${id}","headerImages":["/demo-assets/header/x.svg"],"childSubevents":[${chain}]}`;
     const file = `{"events":[{"code":"deep26","name":"Deep","published":true,"subevents":[${chain}]}]}`;
-    const seeded = await server.request({ method: 'POST', url: '/__faults/seed', payload: file, headers: { 'content-type': 'application/json' } });
+    const seeded = await server.request({
+      method: 'POST',
+      url: '/__faults/seed',
+      payload: file,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(seeded.statusCode).toBe(200);
     const reply = await server.request({ method: 'GET', url: `${API}/event/deep26` });
     expect(reply.statusCode).toBe(200);

@@ -18,7 +18,10 @@ const loginFrom = (email: string, password: string, remoteAddress = '127.0.0.1')
   server.request({ method: 'POST', url: `${API}/secure/login_check`, payload: { email, password }, remoteAddress });
 
 const statuses = (replies: { statusCode: number }[]) =>
-  replies.reduce<Record<number, number>>((counts, reply) => ({ ...counts, [reply.statusCode]: (counts[reply.statusCode] ?? 0) + 1 }), {});
+  replies.reduce<Record<number, number>>(
+    (counts, reply) => ({ ...counts, [reply.statusCode]: (counts[reply.statusCode] ?? 0) + 1 }),
+    {},
+  );
 
 describe('sign-in throttle', () => {
   it('should refuse 60 guesses sent at once for one address beyond the limit, the right password among them', async () => {
@@ -28,7 +31,10 @@ describe('sign-in throttle', () => {
     const last = replies[59]!;
     expect(last.statusCode).toBe(429);
     expect(Number(last.headers['retry-after'])).toBeGreaterThan(0);
-    expect(last.json()).toEqual({ status: 'error', errorMessage: expect.stringMatching(/^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/) });
+    expect(last.json()).toEqual({
+      status: 'error',
+      errorMessage: expect.stringMatching(/^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/),
+    });
     expect(last.headers['set-cookie']).toBeUndefined();
   });
 
@@ -46,16 +52,30 @@ describe('sign-in throttle', () => {
   });
 
   it('should not count a successful sign-in against its client', async () => {
-    for (let i = 0; i < CLIENT_LOCK_AFTER + 5; i++) expect((await loginFrom(REGISTERED, PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < CLIENT_LOCK_AFTER + 5; i++)
+      expect((await loginFrom(REGISTERED, PASSWORD)).statusCode).toBe(200);
   });
 });
 
 const forgot = (email: string, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
-  server.request({ method: 'POST', url: `${API}/event/${DEMO_CODE}/forgotPassword`, payload: { form: { email } }, remoteAddress, headers });
-const rowCount = (table: string) => (server.app.quorlo.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-const resetLinks = () => server.lines.map((line) => /(\S+)\/reset-password\/(\S+)/.exec(line)).filter((m) => m !== null);
+  server.request({
+    method: 'POST',
+    url: `${API}/event/${DEMO_CODE}/forgotPassword`,
+    payload: { form: { email } },
+    remoteAddress,
+    headers,
+  });
+const rowCount = (table: string) =>
+  (server.app.quorlo.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const resetLinks = () =>
+  server.lines.map((line) => /(\S+)\/reset-password\/(\S+)/.exec(line)).filter((m) => m !== null);
 const setPassword = (token: string, password: string) =>
-  server.request({ method: 'POST', url: `/reset-password/${token}`, payload: `password=${password}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  server.request({
+    method: 'POST',
+    url: `/reset-password/${token}`,
+    payload: `password=${password}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
 
 describe('password reset requests', () => {
   it('should keep a few of 200 requests for one address sent at once, and refuse the rest with 429', async () => {
@@ -71,7 +91,9 @@ describe('password reset requests', () => {
   });
 
   it('should limit one client asking for many addresses, and no other client', async () => {
-    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => forgot(`person-${i}@example.com`, '203.0.113.9')));
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => forgot(`person-${i}@example.com`, '203.0.113.9')),
+    );
     expect(statuses(replies)).toEqual({ 200: RESETS_PER_CLIENT, 429: 200 - RESETS_PER_CLIENT });
     expect((await forgot(REGISTERED, '198.51.100.4')).statusCode).toBe(200);
   });
@@ -92,7 +114,11 @@ describe('password reset requests', () => {
     const [first, second] = resetLinks().map((m) => m[2]!);
     expect((await setPassword(second!, 'brand-new-pw')).statusCode).toBe(200);
     for (const session of [phone, laptop]) {
-      const reply = await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: { authorization: session.token } });
+      const reply = await server.request({
+        method: 'GET',
+        url: `${API}/secure/registeredEvents`,
+        headers: { authorization: session.token },
+      });
       expect(reply.statusCode).toBe(401);
     }
     expect(rowCount('sessions')).toBe(0);
@@ -105,18 +131,27 @@ describe('writes anyone can repeat', () => {
   it('should keep one rating per attendee and sub-event of 500 sent at once, the newest replacing the rest', async () => {
     const { cookie } = await server.login();
     const rate = (rating: number) =>
-      server.request({ method: 'POST', url: `${API}/secure/subevent/rate/22`, payload: { attendee_subevent_rating: { rating, comments: `take ${rating}` } }, headers: withCookie(cookie) });
+      server.request({
+        method: 'POST',
+        url: `${API}/secure/subevent/rate/22`,
+        payload: { attendee_subevent_rating: { rating, comments: `take ${rating}` } },
+        headers: withCookie(cookie),
+      });
     const replies = await Promise.all(Array.from({ length: 500 }, (_, i) => rate((i % 5) + 1)));
     expect(statuses(replies)).toEqual({ 200: 500 });
     await rate(2);
-    expect(server.app.quorlo.db.prepare('SELECT rating, comments FROM ratings').all()).toEqual([{ rating: 2, comments: 'take 2' }]);
+    expect(server.app.quorlo.db.prepare('SELECT rating, comments FROM ratings').all()).toEqual([
+      { rating: 2, comments: 'take 2' },
+    ]);
   });
 
   const inquiry = (remoteAddress = '127.0.0.1') =>
     server.request({
       method: 'POST',
       url: `${API}/event/${DEMO_CODE}/sponsor/inquiry`,
-      payload: { attendee_event_sponsor_inquiry: { username: 'Dana', useremail: 'dana@example.com', comments: 'Booth prices?' } },
+      payload: {
+        attendee_event_sponsor_inquiry: { username: 'Dana', useremail: 'dana@example.com', comments: 'Booth prices?' },
+      },
       remoteAddress,
     });
 
@@ -125,7 +160,10 @@ describe('writes anyone can repeat', () => {
     expect(statuses(replies)).toEqual({ 200: INQUIRIES_PER_CLIENT, 429: 1000 - INQUIRIES_PER_CLIENT });
     expect(rowCount('sponsor_inquiries')).toBe(INQUIRIES_PER_CLIENT);
     const refused = replies.find((r) => r.statusCode === 429)!;
-    expect(refused.json()).toEqual({ status: 'error', errorMessage: expect.stringMatching(/^Too many requests from this device\. Please try again in \d+ minutes\.$/) });
+    expect(refused.json()).toEqual({
+      status: 'error',
+      errorMessage: expect.stringMatching(/^Too many requests from this device\. Please try again in \d+ minutes\.$/),
+    });
     expect(refused.headers['retry-after']).toMatch(/^\d+$/);
     expect((await inquiry('198.51.100.4')).statusCode).toBe(200);
   });
@@ -136,7 +174,9 @@ describe('writes anyone can repeat', () => {
     ['sessions', `/secure/event/${DEMO_CODE}/register/subevent/23`, true],
   ])('should limit the registrations of %s from one client', async (_label, path, signIn) => {
     const headers = signIn ? withCookie((await server.login()).cookie) : {};
-    const replies = await Promise.all(Array.from({ length: 50 }, () => server.request({ method: 'POST', url: `${API}${path}`, payload: {}, headers })));
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => server.request({ method: 'POST', url: `${API}${path}`, payload: {}, headers })),
+    );
     expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(50 - REGISTRATIONS_PER_CLIENT);
   });
 

@@ -11,7 +11,8 @@ describe('findSubEvent', () => {
   it('should find a sub-event nested far deeper than the call stack allows', () => {
     const root: Record<string, unknown> = { id: 0 };
     let node = root;
-    for (let depth = 1; depth <= 50_000; depth++) node = (node.childSubevents = [{ id: depth }])[0] as Record<string, unknown>;
+    for (let depth = 1; depth <= 50_000; depth++)
+      node = (node.childSubevents = [{ id: depth }])[0] as Record<string, unknown>;
     expect(findSubEvent([root], 50_000)).toBe(node);
   });
 });

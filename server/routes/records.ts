@@ -1,7 +1,15 @@
 import type { StoredEvent, JsonObject } from '../db/types';
 import { isObject } from '../db/types';
 
-const SUMMARY_FIELDS = ['code', 'name', 'startDate', 'endDate', 'registrationStartDate', 'startEndDatesTbd', 'tagCodes'];
+const SUMMARY_FIELDS = [
+  'code',
+  'name',
+  'startDate',
+  'endDate',
+  'registrationStartDate',
+  'startEndDatesTbd',
+  'tagCodes',
+];
 
 export function eventSummary(event: StoredEvent): JsonObject {
   const summary: JsonObject = {};
@@ -36,7 +44,9 @@ export function withImageOrigin<T>(value: T, origin: string): T {
     if (!isObject(source)) continue;
     for (const [key, member] of Object.entries(source)) {
       if (isImageList(key, member)) {
-        (target as JsonObject)[key] = member.map((url) => (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? origin + url : url));
+        (target as JsonObject)[key] = member.map((url) =>
+          typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? origin + url : url,
+        );
         continue;
       }
       const copy = copyOf(member);
@@ -58,7 +68,8 @@ export function findSubEvent(list: unknown, id: number): JsonObject | undefined 
     const entry = stack.pop();
     if (!isObject(entry)) continue;
     if (Number(entry.id) === id) return entry;
-    if (Array.isArray(entry.childSubevents)) for (let i = entry.childSubevents.length - 1; i >= 0; i--) stack.push(entry.childSubevents[i]);
+    if (Array.isArray(entry.childSubevents))
+      for (let i = entry.childSubevents.length - 1; i >= 0; i--) stack.push(entry.childSubevents[i]);
   }
   return undefined;
 }

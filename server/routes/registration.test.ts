@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, DEMO_CODE, NOT_REGISTERED, PASSWORD, REGISTERED, startTestServer, withCookie, type TestServer } from '../testing/harness';
+import {
+  API,
+  DEMO_CODE,
+  NOT_REGISTERED,
+  PASSWORD,
+  REGISTERED,
+  startTestServer,
+  withCookie,
+  type TestServer,
+} from '../testing/harness';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -27,7 +36,13 @@ function order(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const ANSWERS = { Team_Name: 'green', Company: 'Lee Labs', Dietary_Needs: 'None', 'T-Shirt_Size': 'S', Interests: { '2': 'ops' } };
+const ANSWERS = {
+  Team_Name: 'green',
+  Company: 'Lee Labs',
+  Dietary_Needs: 'None',
+  'T-Shirt_Size': 'S',
+  Interests: { '2': 'ops' },
+};
 
 function newAttendee(email: string, overrides: Record<string, unknown> = {}) {
   return {
@@ -64,7 +79,11 @@ describe('new attendee registration', () => {
     expect(stored).toContain('"card_brand":"visa"');
     const { cookie, reply: login } = await server.login('dana@example.com', 'longenough1');
     expect(login.statusCode).toBe(200);
-    const registered = await server.request({ method: 'GET', url: `${API}/secure/registeredEvents`, headers: withCookie(cookie) });
+    const registered = await server.request({
+      method: 'GET',
+      url: `${API}/secure/registeredEvents`,
+      headers: withCookie(cookie),
+    });
     expect(registered.json().response.events[0]).toMatchObject({ code: DEMO_CODE, attendeeFieldValues: ANSWERS });
   });
 
@@ -104,7 +123,9 @@ describe('new attendee registration', () => {
   });
 
   it('should refuse a missing payment on a paid event with the order fields', async () => {
-    const reply = await post(`/event/${DEMO_CODE}/register`, { attendee_registration: { attendee: newAttendee('erin@example.com') } });
+    const reply = await post(`/event/${DEMO_CODE}/register`, {
+      attendee_registration: { attendee: newAttendee('erin@example.com') },
+    });
     expect(Object.keys(reply.json().errorMessage.order)).toEqual(
       expect.arrayContaining(['ccNumber', 'ccExpMonth', 'ccExpYear', 'ccCvv2', 'billingFirstName', 'billingZip']),
     );
@@ -124,20 +145,31 @@ describe('new attendee registration', () => {
 
   it.each([
     ['an unanswered text question', { ...ANSWERS, Company: '' }, 'Valid Company is required.'],
-    ['a select answer that is not one of its values', { ...ANSWERS, Team_Name: 'purple' }, 'Valid Team Name is required.'],
+    [
+      'a select answer that is not one of its values',
+      { ...ANSWERS, Team_Name: 'purple' },
+      'Valid Team Name is required.',
+    ],
     ['a switch answer that names no option', { ...ANSWERS, Interests: { '7': 'x' } }, 'Valid Interests is required.'],
   ])('should refuse %s with a text', async (_label, answers, message) => {
     const reply = await post(`/event/${DEMO_CODE}/register`, {
-      attendee_registration: { attendee: newAttendee('erin@example.com', { attendee_custom_form_fields: answers }), order: order() },
+      attendee_registration: {
+        attendee: newAttendee('erin@example.com', { attendee_custom_form_fields: answers }),
+        order: order(),
+      },
     });
     expect(reply.json()).toEqual({ status: 'error', errorMessage: message });
   });
 
   it('should register for a free event without any order', async () => {
-    const unknown = await post('/event/no-such-event/register', { attendee_registration: { attendee: newAttendee('fay@example.com') } });
+    const unknown = await post('/event/no-such-event/register', {
+      attendee_registration: { attendee: newAttendee('fay@example.com') },
+    });
     expect(unknown.statusCode).toBe(404);
     const free = await post('/event/quorloworkshops26/register', {
-      attendee_registration: { attendee: newAttendee('fay@example.com', { attendee_custom_form_fields: { Team_Name: 'Red' } }) },
+      attendee_registration: {
+        attendee: newAttendee('fay@example.com', { attendee_custom_form_fields: { Team_Name: 'Red' } }),
+      },
     });
     expect(free.json().status).toBe('success');
   });
@@ -196,7 +228,12 @@ describe('sub-event registration', () => {
     const { cookie } = await server.login(REGISTERED);
     const reply = await post(
       `/secure/event/${DEMO_CODE}/register/subevent/30`,
-      { attendee_registration: { attendee: { attendee_subevent_custom_form_fields: { Menu: 'fish', Allergies: 'none' } }, order: order({ ccNumber: '4000000000000002' }) } },
+      {
+        attendee_registration: {
+          attendee: { attendee_subevent_custom_form_fields: { Menu: 'fish', Allergies: 'none' } },
+          order: order({ ccNumber: '4000000000000002' }),
+        },
+      },
       withCookie(cookie),
     );
     expect(reply.statusCode).not.toBe(401);
@@ -206,7 +243,9 @@ describe('sub-event registration', () => {
 
 describe('password of seeded attendees', () => {
   it('should store scrypt hashes only', () => {
-    const rows = server.app.quorlo.db.prepare('SELECT password_hash FROM attendees').all() as { password_hash: string }[];
+    const rows = server.app.quorlo.db.prepare('SELECT password_hash FROM attendees').all() as {
+      password_hash: string;
+    }[];
     expect(rows.every((r) => r.password_hash.startsWith('scrypt$'))).toBe(true);
     expect(everythingStored()).not.toContain(PASSWORD);
   });

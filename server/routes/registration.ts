@@ -78,42 +78,65 @@ function accountErrors(ctx: ServerContext, attendee: JsonObject): JsonObject {
   else if (ctx.attendees.findByEmail(email)) errors.email = [EMAIL_TAKEN];
   const password = isObject(attendee.password) ? attendee.password : {};
   const typed = typeof password.Password === 'string' ? password.Password : '';
-  if (typed.length < 8 || typed.length > 20) errors.password = { Password: ['The password must have 8 to 20 characters.'] };
-  else if (password.Verify !== undefined && password.Verify !== typed) errors.password = { Password: ['The passwords do not match.'] };
+  if (typed.length < 8 || typed.length > 20)
+    errors.password = { Password: ['The password must have 8 to 20 characters.'] };
+  else if (password.Verify !== undefined && password.Verify !== typed)
+    errors.password = { Password: ['The passwords do not match.'] };
   return errors;
 }
 
 /** New attendees, signed-in attendees, and sub-events. */
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/event/:code/register', { schema: { body: newRegistrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
-    const event = eventOrRefuse(ctx, request, reply);
-    if (!event) return reply;
-    if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
-    const attendee = request.body.attendee_registration?.attendee ?? {};
-    // The map of field errors has no member for the name, so a missing name is refused as a text.
-    if (!String(attendee.fullName ?? '').trim()) return sendRefused(reply, 400, NAME_REQUIRED);
-    const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
-    await completeRegistration(ctx, request, reply, target, accountErrors(ctx, attendee), async () => {
-      const email = String(attendee.email).trim();
-      const hash = await hashPassword(String((attendee.password as JsonObject).Password), ctx.options.passwordCost);
-      // Another registration may have taken the address while the hash was computed.
-      return () => (ctx.attendees.findByEmail(email) ? undefined : ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now()));
-    });
-    return reply;
-  });
+  app.post(
+    '/event/:code/register',
+    { schema: { body: newRegistrationBody }, config: registrationLimit },
+    async (request: RegistrationRequest, reply) => {
+      const event = eventOrRefuse(ctx, request, reply);
+      if (!event) return reply;
+      if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
+      const attendee = request.body.attendee_registration?.attendee ?? {};
+      // The map of field errors has no member for the name, so a missing name is refused as a text.
+      if (!String(attendee.fullName ?? '').trim()) return sendRefused(reply, 400, NAME_REQUIRED);
+      const target: Target = {
+        event,
+        record: event.record,
+        subeventId: null,
+        answersKey: 'attendee_custom_form_fields',
+      };
+      await completeRegistration(ctx, request, reply, target, accountErrors(ctx, attendee), async () => {
+        const email = String(attendee.email).trim();
+        const hash = await hashPassword(String((attendee.password as JsonObject).Password), ctx.options.passwordCost);
+        // Another registration may have taken the address while the hash was computed.
+        return () =>
+          ctx.attendees.findByEmail(email)
+            ? undefined
+            : ctx.attendees.create(email, String(attendee.fullName).trim(), hash, ctx.options.now());
+      });
+      return reply;
+    },
+  );
 
-  app.post('/secure/event/:code/register', { schema: { body: registrationBody }, config: registrationLimit }, async (request: RegistrationRequest, reply) => {
-    const attendee = signedIn(request);
-    const event = eventOrRefuse(ctx, request, reply);
-    if (!event) return reply;
-    if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
-    if (ctx.activity.isRegistered(attendee.id, event.id, null)) {
-      return sendRefused(reply, 409, 'You are already registered for this event.');
-    }
-    const target: Target = { event, record: event.record, subeventId: null, answersKey: 'attendee_custom_form_fields' };
-    await completeRegistration(ctx, request, reply, target, {}, async () => () => attendee);
-    return reply;
-  });
+  app.post(
+    '/secure/event/:code/register',
+    { schema: { body: registrationBody }, config: registrationLimit },
+    async (request: RegistrationRequest, reply) => {
+      const attendee = signedIn(request);
+      const event = eventOrRefuse(ctx, request, reply);
+      if (!event) return reply;
+      if (!isRegistrationOpen(event.record, ctx.options.now())) return sendRefused(reply, 400, CLOSED);
+      if (ctx.activity.isRegistered(attendee.id, event.id, null)) {
+        return sendRefused(reply, 409, 'You are already registered for this event.');
+      }
+      const target: Target = {
+        event,
+        record: event.record,
+        subeventId: null,
+        answersKey: 'attendee_custom_form_fields',
+      };
+      await completeRegistration(ctx, request, reply, target, {}, async () => () => attendee);
+      return reply;
+    },
+  );
 
   app.post(
     '/secure/event/:code/register/subevent/:subeventId',
@@ -132,7 +155,12 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       if (ctx.activity.isRegistered(attendee.id, event.id, id)) {
         return sendRefused(reply, 409, 'You are already registered for this session.');
       }
-      const target: Target = { event, record: subevent, subeventId: id, answersKey: 'attendee_subevent_custom_form_fields' };
+      const target: Target = {
+        event,
+        record: subevent,
+        subeventId: id,
+        answersKey: 'attendee_subevent_custom_form_fields',
+      };
       await completeRegistration(ctx, request, reply, target, {}, async () => () => attendee);
       return reply;
     },

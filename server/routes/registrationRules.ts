@@ -48,7 +48,8 @@ export function checkAnswers(fields: unknown, given: unknown): Checked<JsonObjec
         kept[key] = String(value).slice(0, 2000);
         break;
       case 'select':
-        if (!isAnswered(value) || !Object.values(options).some((option) => String(option) === String(value))) return refuse;
+        if (!isAnswered(value) || !Object.values(options).some((option) => String(option) === String(value)))
+          return refuse;
         kept[key] = value;
         break;
       case 'checkbox':
@@ -69,7 +70,11 @@ export interface Payment {
 }
 
 /** Field errors of the order, or the card's summary; a free record needs no order at all. */
-export function checkPaymentFields(record: JsonObject, order: unknown, now: Date): Checked<Payment> | { ok: 'fields'; errors: Record<string, string[]> } {
+export function checkPaymentFields(
+  record: JsonObject,
+  order: unknown,
+  now: Date,
+): Checked<Payment> | { ok: 'fields'; errors: Record<string, string[]> } {
   const amount = costOf(record);
   if (amount === 0) return { ok: true, value: { card: null, amount } };
   const outcome = checkOrder(isObject(order) ? order : undefined, now);

@@ -14,8 +14,26 @@ const GUESTS: Owner[] = [
   { id: '4418820', username: 'samwhit', full_name: 'Sam Whitfield' },
 ];
 export const DEMO_TAG = 'quorloconf26';
-const SCENES = ['main-hall', 'keynote-stage', 'coffee-break', 'sponsor-booths', 'workshop-room', 'hallway-track', 'rooftop-party', 'badge-desk'];
-const CAPTIONS = ['What a crowd this morning!', 'Slides are up, thanks everyone', 'Best coffee of any conference', 'Meet the sponsors on level 1', 'Hands-on time', 'The real conference happens here', 'Sunset with the team', 'Registration was quick this year'];
+const SCENES = [
+  'main-hall',
+  'keynote-stage',
+  'coffee-break',
+  'sponsor-booths',
+  'workshop-room',
+  'hallway-track',
+  'rooftop-party',
+  'badge-desk',
+];
+const CAPTIONS = [
+  'What a crowd this morning!',
+  'Slides are up, thanks everyone',
+  'Best coffee of any conference',
+  'Meet the sponsors on level 1',
+  'Hands-on time',
+  'The real conference happens here',
+  'Sunset with the team',
+  'Registration was quick this year',
+];
 const FEED_SIZE = 30;
 const NEWEST = 2_904_000_000;
 
@@ -23,14 +41,23 @@ type Item = ReturnType<typeof buildItem>;
 
 function buildItem(owner: Owner, i: number, tags: string[], origin: string) {
   const scene = SCENES[i % SCENES.length]!;
-  const picture = (size: number) => ({ url: `${origin}/demo-assets/photo/${scene}-${(i % 5) + 1}.svg`, width: size, height: size });
+  const picture = (size: number) => ({
+    url: `${origin}/demo-assets/photo/${scene}-${(i % 5) + 1}.svg`,
+    width: size,
+    height: size,
+  });
   const commentCount = i % 4 === 3 ? 0 : (i % 4) + 1;
   const number = NEWEST - i * 1117 - Number(owner.id.slice(0, 2));
   return {
     id: `${number}_${owner.id}`,
     type: 'image',
     link: `https://example.com/p/${number}`,
-    user: { id: owner.id, username: owner.username, full_name: owner.full_name, profile_picture: `${origin}/demo-assets/avatar/${owner.username.replace(/[._]/g, '-')}.svg` },
+    user: {
+      id: owner.id,
+      username: owner.username,
+      full_name: owner.full_name,
+      profile_picture: `${origin}/demo-assets/avatar/${owner.username.replace(/[._]/g, '-')}.svg`,
+    },
     images: { thumbnail: picture(150), low_resolution: picture(320), standard_resolution: picture(640) },
     likes: { count: i % 6 === 5 ? 0 : i % 6 === 4 ? 1 : 3 + i * 2 },
     comments: {
@@ -57,10 +84,15 @@ function accountFeed(origin: string): Item[] {
 }
 
 function tagFeed(origin: string): Item[] {
-  return Array.from({ length: FEED_SIZE }, (_, i) => buildItem(i % 2 ? GUESTS[i % GUESTS.length]! : EVENT_ACCOUNT, i, [DEMO_TAG], origin));
+  return Array.from({ length: FEED_SIZE }, (_, i) =>
+    buildItem(i % 2 ? GUESTS[i % GUESTS.length]! : EVENT_ACCOUNT, i, [DEMO_TAG], origin),
+  );
 }
 
-type FeedRequest = FastifyRequest<{ Params: { tag?: string; userId?: string }; Querystring: Record<string, string | undefined> }>;
+type FeedRequest = FastifyRequest<{
+  Params: { tag?: string; userId?: string };
+  Querystring: Record<string, string | undefined>;
+}>;
 
 function instagramError(reply: FastifyReply, code: number, type: string, message: string) {
   return reply.code(code).send({ meta: { code, error_type: type, error_message: message } });

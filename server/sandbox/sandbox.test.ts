@@ -23,7 +23,12 @@ async function twitterToken(key = 'sandbox-twitter-key', secret = 'sandbox-twitt
 
 describe('twitter sandbox', () => {
   it('should refuse a token request without credentials', async () => {
-    const reply = await server.request({ method: 'POST', url: '/__sandbox/twitter/oauth2/token', payload: 'grant_type=client_credentials', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const reply = await server.request({
+      method: 'POST',
+      url: '/__sandbox/twitter/oauth2/token',
+      payload: 'grant_type=client_credentials',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(reply.statusCode).toBe(403);
     expect(reply.json()).not.toHaveProperty('token_type');
   });
@@ -39,21 +44,35 @@ describe('twitter sandbox', () => {
       expect(tweet.entities.hashtags.map((h: { text: string }) => h.text)).toContain('QuorloConf26');
       expect(typeof tweet.id_str).toBe('string');
       expect(tweet.created_at).toMatch(/^\w{3} \w{3} \d{2} \d{2}:\d{2}:\d{2} \+0000 \d{4}$/);
-      expect(Array.from(tweet.text as string).slice(...(tweet.entities.hashtags[0].indices as [number, number])).join('')).toMatch(/^#/);
+      expect(
+        Array.from(tweet.text as string)
+          .slice(...(tweet.entities.hashtags[0].indices as [number, number]))
+          .join(''),
+      ).toMatch(/^#/);
     }
     const oldest = first.statuses.at(-1).id_str as string;
     const maxId = (BigInt(oldest) - 1n).toString();
-    const second = (await get(`/__sandbox/twitter/1.1/search/tweets.json?q=${q}&count=10&max_id=${maxId}`, auth)).json();
+    const second = (
+      await get(`/__sandbox/twitter/1.1/search/tweets.json?q=${q}&count=10&max_id=${maxId}`, auth)
+    ).json();
     expect(second.statuses.length).toBeGreaterThan(0);
     expect(second.statuses.every((t: { id_str: string }) => BigInt(t.id_str) <= BigInt(maxId))).toBe(true);
-    const mentions = [...first.statuses, ...second.statuses].flatMap((t: { entities: { user_mentions: unknown[]; urls: unknown[] } }) => [...t.entities.user_mentions, ...t.entities.urls]);
+    const mentions = [...first.statuses, ...second.statuses].flatMap(
+      (t: { entities: { user_mentions: unknown[]; urls: unknown[] } }) => [
+        ...t.entities.user_mentions,
+        ...t.entities.urls,
+      ],
+    );
     expect(mentions.length).toBeGreaterThan(0);
   });
 
   it('should refuse a search without a bearer token, and an empty query, without 401', async () => {
     expect((await get('/__sandbox/twitter/1.1/search/tweets.json?q=x')).statusCode).toBe(400);
     const token = await twitterToken();
-    expect((await get('/__sandbox/twitter/1.1/search/tweets.json?q=&count=5', { authorization: `Bearer ${token}` })).statusCode).toBe(400);
+    expect(
+      (await get('/__sandbox/twitter/1.1/search/tweets.json?q=&count=5', { authorization: `Bearer ${token}` }))
+        .statusCode,
+    ).toBe(400);
   });
 });
 
@@ -61,9 +80,15 @@ describe('youtube sandbox', () => {
   it('should find the uploads playlist of the demo channel and list its items', async () => {
     const channels = (await get('/__sandbox/youtube/channels?part=contentDetails&key=k&forUsername=QuorloConf')).json();
     const uploads = channels.items[0].contentDetails.relatedPlaylists.uploads;
-    const page = (await get(`/__sandbox/youtube/playlistItems?part=snippet&key=k&maxResults=8&playlistId=${uploads}`)).json();
+    const page = (
+      await get(`/__sandbox/youtube/playlistItems?part=snippet&key=k&maxResults=8&playlistId=${uploads}`)
+    ).json();
     expect(page.items).toHaveLength(8);
-    expect(page.items[0].snippet).toMatchObject({ title: expect.any(String), resourceId: { videoId: expect.any(String) }, thumbnails: { medium: { url: expect.any(String) } } });
+    expect(page.items[0].snippet).toMatchObject({
+      title: expect.any(String),
+      resourceId: { videoId: expect.any(String) },
+      thumbnails: { medium: { url: expect.any(String) } },
+    });
     expect(page.items.some((i: { snippet: { thumbnails: object } }) => !('maxres' in i.snippet.thumbnails))).toBe(true);
   });
 
@@ -110,7 +135,11 @@ describe('instagram sandbox', () => {
   it('should give a tag feed and refuse a request without credentials', async () => {
     const tag = (await get('/__sandbox/instagram/tags/quorloconf26/media/recent?access_token=t&count=5')).json();
     expect(tag.data).toHaveLength(5);
-    expect(tag.data[0]).toMatchObject({ images: { standard_resolution: { url: expect.any(String) } }, likes: { count: expect.any(Number) }, comments: { count: expect.any(Number) } });
+    expect(tag.data[0]).toMatchObject({
+      images: { standard_resolution: { url: expect.any(String) } },
+      likes: { count: expect.any(Number) },
+      comments: { count: expect.any(Number) },
+    });
     expect((await get('/__sandbox/instagram/tags/quorloconf26/media/recent')).statusCode).toBe(400);
   });
 });

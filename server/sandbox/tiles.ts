@@ -53,12 +53,16 @@ const tiles = new Map<boolean, Buffer>();
 
 /** Map tiles for the map sheet on an offline machine: /__sandbox/tiles/{z}/{x}/{y}.png */
 export function registerTiles(app: FastifyInstance): void {
-  app.get('/__sandbox/tiles/:z/:x/:y', async (request: FastifyRequest<{ Params: { z: string; x: string; y: string } }>, reply) => {
-    const { z, x } = request.params;
-    const y = /^(\d+)(?:@2x)?\.png$/.exec(request.params.y)?.[1];
-    if (!/^\d{1,2}$/.test(z) || !/^\d{1,8}$/.test(x) || y === undefined) return reply.code(404).type('text/plain').send('Not found');
-    const alternate = (Number(x) + Number(y)) % 2 === 1;
-    if (!tiles.has(alternate)) tiles.set(alternate, drawTile(alternate));
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=604800').send(tiles.get(alternate));
-  });
+  app.get(
+    '/__sandbox/tiles/:z/:x/:y',
+    async (request: FastifyRequest<{ Params: { z: string; x: string; y: string } }>, reply) => {
+      const { z, x } = request.params;
+      const y = /^(\d+)(?:@2x)?\.png$/.exec(request.params.y)?.[1];
+      if (!/^\d{1,2}$/.test(z) || !/^\d{1,8}$/.test(x) || y === undefined)
+        return reply.code(404).type('text/plain').send('Not found');
+      const alternate = (Number(x) + Number(y)) % 2 === 1;
+      if (!tiles.has(alternate)) tiles.set(alternate, drawTile(alternate));
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=604800').send(tiles.get(alternate));
+    },
+  );
 }

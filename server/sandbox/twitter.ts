@@ -22,12 +22,28 @@ const NEWEST_ID = 1871234567890123456n;
 
 const TEMPLATES: Piece[][] = [
   ['Doors open at 8:00 in the Main Hall. Grab your badge and a coffee! ', { tag: HASHTAG }],
-  ['Keynote by ', { at: 'cloudnina' }, ' starts in 10 minutes. Slides: ', { url: 'https://example.com/keynote' }, ' ', { tag: HASHTAG }],
+  [
+    'Keynote by ',
+    { at: 'cloudnina' },
+    ' starts in 10 minutes. Slides: ',
+    { url: 'https://example.com/keynote' },
+    ' ',
+    { tag: HASHTAG },
+  ],
   ['Lunch is served on level 2. Vegan options at the east counter. ', { tag: HASHTAG }, ' ', { tag: 'food' }],
   ['Follow all our speakers in one place: ', { list: 'QuorloConf/speakers-2026' }, ' ', { tag: HASHTAG }],
   ['Workshop "Offline-first apps" moved to Room B. ', { tag: HASHTAG }, ' thanks ', { at: 'devjon' }],
   ["Don't miss the sponsor hall, open until 18:00. Map: ", { url: 'https://example.com/map' }, ' ', { tag: HASHTAG }],
-  ['Great questions in the accessibility panel with ', { at: 'ux_sam' }, ' and ', { at: 'maria_builds' }, ' ', { tag: HASHTAG }, ' ', { tag: 'a11y' }],
+  [
+    'Great questions in the accessibility panel with ',
+    { at: 'ux_sam' },
+    ' and ',
+    { at: 'maria_builds' },
+    ' ',
+    { tag: HASHTAG },
+    ' ',
+    { tag: 'a11y' },
+  ],
   ['Reminder: rate the sessions you attended in the app to win a T-shirt. ', { tag: HASHTAG }],
 ];
 
@@ -50,15 +66,33 @@ function buildTweet(index: number, origin: string, now: number) {
     } else if ('at' in piece) {
       text += `@${piece.at}`;
       const person = PEOPLE.find((p) => p.screen === piece.at);
-      mentions.push({ screen_name: piece.at, name: person?.name ?? piece.at, id_str: idOfUser(piece.at), indices: [start, length()] });
+      mentions.push({
+        screen_name: piece.at,
+        name: person?.name ?? piece.at,
+        id_str: idOfUser(piece.at),
+        indices: [start, length()],
+      });
     } else if ('list' in piece) {
       text += `@${piece.list}`;
       const owner = piece.list.split('/')[0]!;
-      mentions.push({ screen_name: owner, name: owner, id_str: idOfUser(owner), indices: [start, start + 1 + owner.length] });
+      mentions.push({
+        screen_name: owner,
+        name: owner,
+        id_str: idOfUser(owner),
+        indices: [start, start + 1 + owner.length],
+      });
     } else {
-      const short = `https://t.co/${createHash('sha1').update(piece.url + index).digest('hex').slice(0, 10)}`;
+      const short = `https://t.co/${createHash('sha1')
+        .update(piece.url + index)
+        .digest('hex')
+        .slice(0, 10)}`;
       text += short;
-      urls.push({ url: short, expanded_url: piece.url, display_url: piece.url.replace(/^https?:\/\//, ''), indices: [start, length()] });
+      urls.push({
+        url: short,
+        expanded_url: piece.url,
+        display_url: piece.url.replace(/^https?:\/\//, ''),
+        indices: [start, length()],
+      });
     }
   }
   text += ` (${index + 1})`;
@@ -95,7 +129,9 @@ function buildTweet(index: number, origin: string, now: number) {
 }
 
 function idOfUser(screen: string): string {
-  return String(100000 + (parseInt(createHash('md5').update(screen.toLowerCase()).digest('hex').slice(0, 6), 16) % 899999));
+  return String(
+    100000 + (parseInt(createHash('md5').update(screen.toLowerCase()).digest('hex').slice(0, 6), 16) % 899999),
+  );
 }
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -118,7 +154,8 @@ function matches(tweet: Tweet, query: string): boolean {
   return terms.every((term) => {
     const lower = term.toLowerCase();
     if (lower.startsWith('from:')) return tweet.user.screen_name.toLowerCase() === lower.slice(5).replace(/^@/, '');
-    if (lower.startsWith('#')) return tweet.entities.hashtags.some((h) => (h as { text: string }).text.toLowerCase() === lower.slice(1));
+    if (lower.startsWith('#'))
+      return tweet.entities.hashtags.some((h) => (h as { text: string }).text.toLowerCase() === lower.slice(1));
     return tweet.text.toLowerCase().includes(lower);
   });
 }
@@ -144,7 +181,8 @@ export function registerTwitterSandbox(app: FastifyInstance, now: () => number, 
     const credentials = basicCredentials(request.headers.authorization);
     const body = request.body as Record<string, unknown> | undefined;
     if (!credentials) return twitterError(reply, 403, 99, 'Unable to verify your credentials');
-    if (body?.grant_type !== 'client_credentials') return twitterError(reply, 403, 170, 'Missing required parameter: grant_type');
+    if (body?.grant_type !== 'client_credentials')
+      return twitterError(reply, 403, 170, 'Missing required parameter: grant_type');
     const access = TOKEN_PREFIX + createHash('sha256').update(credentials.key).digest('base64url').slice(0, 40);
     return reply.send({ token_type: 'bearer', access_token: access });
   });

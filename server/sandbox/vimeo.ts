@@ -16,7 +16,8 @@ export function registerVimeoSandbox(app: FastifyInstance): void {
     }
     const path = `/${request.params['*']}`.replace(/\/+$/, '').toLowerCase();
     const total = LISTS[path];
-    if (total === undefined) return reply.code(404).send({ error: 'The requested page could not be found.', error_code: 5000 });
+    if (total === undefined)
+      return reply.code(404).send({ error: 'The requested page could not be found.', error_code: 5000 });
     const page = Math.max(1, Math.floor(Number(request.query.page ?? 1)) || 1);
     const perPage = Math.min(100, Math.max(1, Math.floor(Number(request.query.per_page ?? 25)) || 25));
     const first = (page - 1) * perPage;
@@ -46,7 +47,12 @@ export function registerVimeoSandbox(app: FastifyInstance): void {
       total,
       page,
       per_page: perPage,
-      paging: { next: page < last ? at(page + 1) : null, previous: page > 1 ? at(page - 1) : null, first: at(1), last: at(last) },
+      paging: {
+        next: page < last ? at(page + 1) : null,
+        previous: page > 1 ? at(page - 1) : null,
+        first: at(1),
+        last: at(last),
+      },
       data,
     });
   });

@@ -23,7 +23,9 @@ function plainPage(reply: FastifyReply, title: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><p>Sandbox page.</p></body></html>`);
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><p>Sandbox page.</p></body></html>`,
+    );
 }
 
 type Wild = FastifyRequest<{ Params: { '*': string } }>;
@@ -38,5 +40,7 @@ export function registerSandboxPages(app: FastifyInstance): void {
     const id = /^video\/(\d{1,20})/.exec(request.params['*'])?.[1];
     return id ? playerPage(reply, `Vimeo video ${id}`) : plainPage(reply, 'Vimeo player');
   });
-  app.get('/__sandbox/twitter-web/*', async (request: Wild, reply) => plainPage(reply, `Twitter: /${request.params['*']}`));
+  app.get('/__sandbox/twitter-web/*', async (request: Wild, reply) =>
+    plainPage(reply, `Twitter: /${request.params['*']}`),
+  );
 }

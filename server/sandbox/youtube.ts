@@ -20,21 +20,39 @@ function videoIdOf(i: number): string {
 /** YouTube Data API v3: "channels" (forUsername) and "playlistItems" (snippet) for the demo channel. */
 export function registerYoutubeSandbox(app: FastifyInstance): void {
   app.get('/__sandbox/youtube/channels', async (request: Query, reply) => {
-    if (!request.query.key) return youtubeError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
+    if (!request.query.key)
+      return youtubeError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
     const channel = CHANNELS[(request.query.forUsername ?? '').toLowerCase()];
-    const base = { kind: 'youtube#channelListResponse', etag: 'sandbox-etag', pageInfo: { totalResults: channel ? 1 : 0, resultsPerPage: 5 } };
+    const base = {
+      kind: 'youtube#channelListResponse',
+      etag: 'sandbox-etag',
+      pageInfo: { totalResults: channel ? 1 : 0, resultsPerPage: 5 },
+    };
     if (!channel) return reply.send(base);
     return reply.send({
       ...base,
-      items: [{ kind: 'youtube#channel', etag: 'sandbox-channel', id: channel.id, contentDetails: { relatedPlaylists: { likes: '', uploads: channel.uploads } } }],
+      items: [
+        {
+          kind: 'youtube#channel',
+          etag: 'sandbox-channel',
+          id: channel.id,
+          contentDetails: { relatedPlaylists: { likes: '', uploads: channel.uploads } },
+        },
+      ],
     });
   });
 
   app.get('/__sandbox/youtube/playlistItems', async (request: Query, reply) => {
-    if (!request.query.key) return youtubeError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
+    if (!request.query.key)
+      return youtubeError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
     const channel = Object.values(CHANNELS).find((c) => c.uploads === request.query.playlistId);
     if (!channel) {
-      return youtubeError(reply, 404, "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.", 'playlistNotFound');
+      return youtubeError(
+        reply,
+        404,
+        "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+        'playlistNotFound',
+      );
     }
     const max = Math.min(50, Math.max(0, Number(request.query.maxResults ?? 5) || 0));
     const origin = originOf(request);

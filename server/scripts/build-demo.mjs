@@ -23,5 +23,8 @@ function findVite() {
 
 const vite = findVite();
 console.log(`Building the demo app into ${outDir}/ with the sandbox services`);
-const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
+const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: 'inherit',
+  env,
+});
 process.exit(result.status ?? 1);

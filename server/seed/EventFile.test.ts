@@ -31,7 +31,14 @@ describe('moving demo dates', () => {
 
   it('should count days to the chosen distance from now, and use each record’s own zone', () => {
     expect(daysUntil('2026-03-09', 30, Date.parse('2026-03-09T15:00:00Z'))).toBe(30);
-    const moved = rebaseDates({ timezone: 'Europe/Berlin', startDate: '2026-03-01T10:00:00+01:00', child: { timezone: 'America/Chicago', startDate: '2026-03-01T10:00:00-06:00' } }, 30);
+    const moved = rebaseDates(
+      {
+        timezone: 'Europe/Berlin',
+        startDate: '2026-03-01T10:00:00+01:00',
+        child: { timezone: 'America/Chicago', startDate: '2026-03-01T10:00:00-06:00' },
+      },
+      30,
+    );
     expect(moved.startDate).toBe('2026-03-31T10:00:00+02:00');
     expect(moved.child.startDate).toBe('2026-03-31T10:00:00-05:00');
   });

@@ -15,7 +15,11 @@ export interface SeedAttendee {
   email: string;
   fullName: string;
   password?: string;
-  registrations?: { code: string; attendeeFieldValues?: JsonObject; subevents?: { id: number; attendeeFieldValues?: JsonObject }[] }[];
+  registrations?: {
+    code: string;
+    attendeeFieldValues?: JsonObject;
+    subevents?: { id: number; attendeeFieldValues?: JsonObject }[];
+  }[];
 }
 
 export interface EventFile {
@@ -37,13 +41,15 @@ function fail(message: string): never {
  */
 export function parseEventFile(json: unknown, { schema = true }: { schema?: boolean } = {}): EventFile {
   const problems = schema ? schemaProblems(json) : [];
-  if (problems.length > 0) fail(`it does not fit the event file schema (server/seed/event-file.schema.json):\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0)
+    fail(`it does not fit the event file schema (server/seed/event-file.schema.json):\n  ${problems.join('\n  ')}`);
   if (!isObject(json) || !Array.isArray(json.events)) fail('An event file is an object with an "events" list.');
   json.events.forEach((event, i) => {
     if (!isObject(event)) fail(`events[${i}] is not an object.`);
     if (typeof event.code !== 'string' || !event.code.trim()) fail(`events[${i}] has no "code".`);
     if (typeof event.name !== 'string') fail(`events[${i}] (${event.code}) has no "name".`);
-    if (event.customPages !== undefined && !Array.isArray(event.customPages)) fail(`events[${i}].customPages is not a list.`);
+    if (event.customPages !== undefined && !Array.isArray(event.customPages))
+      fail(`events[${i}].customPages is not a list.`);
   });
   if (json.attendees !== undefined) {
     if (!Array.isArray(json.attendees)) fail('"attendees" is not a list.');
@@ -54,7 +60,10 @@ export function parseEventFile(json: unknown, { schema = true }: { schema?: bool
     });
   }
   const rebase = json.rebaseDates;
-  if (rebase !== undefined && (!isObject(rebase) || typeof rebase.from !== 'string' || typeof rebase.daysFromNow !== 'number')) {
+  if (
+    rebase !== undefined &&
+    (!isObject(rebase) || typeof rebase.from !== 'string' || typeof rebase.daysFromNow !== 'number')
+  ) {
     fail('"rebaseDates" needs "from" (a date) and "daysFromNow" (a number).');
   }
   return json as unknown as EventFile;
@@ -104,7 +113,12 @@ export async function loadEventFile(stores: SeedStores, file: EventFile, options
   for (const person of file.attendees ?? []) {
     const attendee =
       stores.attendees.findByEmail(person.email) ??
-      stores.attendees.create(person.email, person.fullName, await hashPassword(person.password ?? options.defaultPassword, options.passwordCost), options.now);
+      stores.attendees.create(
+        person.email,
+        person.fullName,
+        await hashPassword(person.password ?? options.defaultPassword, options.passwordCost),
+        options.now,
+      );
     emails.push(attendee.email);
     for (const registration of person.registrations ?? []) {
       const event = stores.events.findByCode(registration.code);
@@ -115,7 +129,9 @@ export async function loadEventFile(stores: SeedStores, file: EventFile, options
       ];
       for (const entry of entries) {
         if (entry.id !== null && !findSubEvent(event.record.subevents, entry.id)) {
-          throw new EventFileError(`${person.email} is registered for unknown session ${entry.id} of ${registration.code}.`);
+          throw new EventFileError(
+            `${person.email} is registered for unknown session ${entry.id} of ${registration.code}.`,
+          );
         }
         if (stores.activity.isRegistered(attendee.id, event.id, entry.id)) continue;
         stores.activity.register({

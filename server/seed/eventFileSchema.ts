@@ -11,7 +11,9 @@ export const EVENT_FILE_SCHEMA = JSON.parse(readFileSync(EVENT_FILE_SCHEMA_PATH,
  * then checked one by one from a list.
  */
 function flatSchema(): Record<string, unknown> {
-  const flat = structuredClone(EVENT_FILE_SCHEMA) as { definitions: { subevent: { properties: Record<string, unknown> } } };
+  const flat = structuredClone(EVENT_FILE_SCHEMA) as {
+    definitions: { subevent: { properties: Record<string, unknown> } };
+  };
   flat.definitions.subevent.properties.childSubevents = { type: 'array' };
   return flat as unknown as Record<string, unknown>;
 }
@@ -23,7 +25,8 @@ const validateSession = ajv.getSchema('event-file#/definitions/subevent')!;
 const MAX_MESSAGES = 20;
 
 type Json = Record<string, unknown>;
-const isJsonObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isJsonObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The sessions below the first level, with their places in the file. */
 function nestedSessions(json: unknown): { node: unknown; pointer: string }[] {
@@ -75,8 +78,11 @@ function messageOf(error: ErrorObject): string {
 export function schemaProblems(json: unknown): string[] {
   const errors: ErrorObject[] = validateFile(json) ? [] : [...(validateFile.errors ?? [])];
   for (const { node, pointer } of nestedSessions(json)) {
-    if (!validateSession(node)) errors.push(...(validateSession.errors ?? []).map((e) => ({ ...e, instancePath: pointer + e.instancePath })));
+    if (!validateSession(node))
+      errors.push(...(validateSession.errors ?? []).map((e) => ({ ...e, instancePath: pointer + e.instancePath })));
   }
   const messages = [...new Set(errors.map(messageOf))];
-  return messages.length > MAX_MESSAGES ? [...messages.slice(0, MAX_MESSAGES), `and ${messages.length - MAX_MESSAGES} more`] : messages;
+  return messages.length > MAX_MESSAGES
+    ? [...messages.slice(0, MAX_MESSAGES), `and ${messages.length - MAX_MESSAGES} more`]
+    : messages;
 }

@@ -27,7 +27,10 @@ export function shiftDateTime(text: string, days: number, zone: string | undefin
   const [, y, mo, d, h, mi, s, offset] = m;
   const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d) + days, Number(h), Number(mi), Number(s ?? 0));
   const moved = new Date(wall);
-  const oldOffset = offset === 'Z' ? 0 : (offset!.startsWith('-') ? -1 : 1) * (Number(offset!.slice(1, 3)) * 60 + Number(offset!.slice(4))) * 60_000;
+  const oldOffset =
+    offset === 'Z'
+      ? 0
+      : (offset!.startsWith('-') ? -1 : 1) * (Number(offset!.slice(1, 3)) * 60 + Number(offset!.slice(4))) * 60_000;
   const newOffset = (zone && offsetOf(zone, wall - oldOffset)) ?? (offset === 'Z' ? '+00:00' : offset!);
   const datePart = `${moved.getUTCFullYear()}-${two(moved.getUTCMonth() + 1)}-${two(moved.getUTCDate())}`;
   const timePart = `${two(moved.getUTCHours())}:${two(moved.getUTCMinutes())}:${two(moved.getUTCSeconds())}`;
@@ -51,5 +54,7 @@ export function rebaseDates<T>(value: T, days: number, zone?: string): T {
   if (Array.isArray(value)) return value.map((item) => rebaseDates(item, days, zone)) as T;
   if (!isObject(value)) return value;
   const ownZone = typeof value.timezone === 'string' ? value.timezone : zone;
-  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, rebaseDates(member, days, ownZone)])) as T;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, rebaseDates(member, days, ownZone)]),
+  ) as T;
 }

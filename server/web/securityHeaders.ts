@@ -47,7 +47,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     const policy = policyFor(path, type, typeof own === 'string' ? own : undefined);
     if (policy) reply.header('Content-Security-Policy', policy);
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
-    if ((isApi || reply.hasHeader('set-cookie')) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    if ((isApi || reply.hasHeader('set-cookie')) && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 }
@@ -63,7 +64,11 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
  */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'The request is not valid HTTP.'];
+  const [status, reason, text] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request is not valid HTTP.',
+  ];
   const body = JSON.stringify({ status: 'error', errorMessage: text });
   const headers = {
     ...BASE_HEADERS,
@@ -73,7 +78,9 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
     'Content-Length': Buffer.byteLength(body),
     Connection: 'close',
   };
-  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n');
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('\r\n');
   if (socket.writable) socket.write(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n\r\n${body}`);
   socket.destroy();
 }

@@ -22,12 +22,15 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => server.request({ method: 'GET', url, headers });
 
 describe('the built app', () => {
-  it.each(['/', '/events', '/app/dashboard', '/app/subevent/21', '/media/twitter'])('should answer the screen address %s with index.html', async (url) => {
-    const reply = await get(url);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('<div id="app">');
-    expect(reply.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/events', '/app/dashboard', '/app/subevent/21', '/media/twitter'])(
+    'should answer the screen address %s with index.html',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain('<div id="app">');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it.each([
     ['an API miss', '/event/api/nope', 'application/json; charset=utf-8'],
@@ -68,7 +71,7 @@ describe('security headers', () => {
     expect(reply.headers['referrer-policy']).toBe(url.startsWith('/reset-password/') ? 'no-referrer' : 'strict-origin');
   });
 
-  it('should leave the headers of a revalidated page alone, so its kept policy stays the page\'s own', async () => {
+  it("should leave the headers of a revalidated page alone, so its kept policy stays the page's own", async () => {
     const first = await get('/');
     const again = await get('/', { 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
@@ -85,13 +88,19 @@ describe('security headers', () => {
     const replies = [
       await get('/event/api/allEvents'),
       await get('/event/api/secure/registeredEvents'),
-      await server.request({ method: 'POST', url: '/event/api/secure/login_check', payload: { email: 'avery@example.com', password: 'quorlo-demo-2026' } }),
+      await server.request({
+        method: 'POST',
+        url: '/event/api/secure/login_check',
+        payload: { email: 'avery@example.com', password: 'quorlo-demo-2026' },
+      }),
     ];
     expect(replies.map((r) => r.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store']);
   });
 
   it('should cache only the files whose names carry their hash for long', async () => {
-    expect((await get('/assets/index-Ab12Cd34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/assets/index-Ab12Cd34.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
     expect((await get('/assets/logo.svg')).headers['cache-control']).toBe('no-cache');
     expect((await get('/')).headers['cache-control']).toBe('no-cache');
   });
@@ -99,7 +108,11 @@ describe('security headers', () => {
 
 describe('calls from a copy of the app on another origin', () => {
   const preflight = (target: TestServer, origin: string) =>
-    target.request({ method: 'OPTIONS', url: '/event/api/secure/registeredEvents', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    target.request({
+      method: 'OPTIONS',
+      url: '/event/api/secure/registeredEvents',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
 
   it('should allow none by default', async () => {
     const reply = await get('/event/api/allEvents', { origin: 'http://localhost:5173' });
@@ -112,11 +125,25 @@ describe('calls from a copy of the app on another origin', () => {
       const allowed = await preflight(target, 'http://localhost:5173');
       expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
       expect(allowed.headers['access-control-allow-credentials']).toBe('true');
-      const reply = await target.request({ method: 'GET', url: '/event/api/allEvents', headers: { origin: 'http://localhost:5173' } });
+      const reply = await target.request({
+        method: 'GET',
+        url: '/event/api/allEvents',
+        headers: { origin: 'http://localhost:5173' },
+      });
       expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-      expect((await preflight(target, 'https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+      expect(
+        (await preflight(target, 'https://elsewhere.example')).headers['access-control-allow-origin'],
+      ).toBeUndefined();
       // The app's own files vary by nothing, or the installable app's worker could not match its kept copies.
-      expect((await target.request({ method: 'GET', url: '/demo-assets/logo/x.svg', headers: { origin: 'http://localhost:5173' } })).headers.vary).toBeUndefined();
+      expect(
+        (
+          await target.request({
+            method: 'GET',
+            url: '/demo-assets/logo/x.svg',
+            headers: { origin: 'http://localhost:5173' },
+          })
+        ).headers.vary,
+      ).toBeUndefined();
     } finally {
       await target.app.close();
     }

@@ -32,7 +32,10 @@ export async function installStaticApp(app: FastifyInstance, dir: string): Promi
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (reply, path) => {
-        reply.header('Cache-Control', path.startsWith(join(root, 'assets')) && HASHED.test(path) ? LONG_LIVED : 'no-cache');
+        reply.header(
+          'Cache-Control',
+          path.startsWith(join(root, 'assets')) && HASHED.test(path) ? LONG_LIVED : 'no-cache',
+        );
       },
     });
   }

@@ -5,7 +5,13 @@ import { findAccentColor } from '@/services/catalogue/accentColor';
 import { formatTwitterText, twitterTextPieces } from '@/media/twitter/formatTwitterText';
 import { stripTags } from './filters/stripTags';
 import { createRichText } from './richtext/convert';
-import { customIconFormatAfter, customIconFormatBefore, customIconOnlyFormat, iconToken, stripIcons } from './richtext/iconFilters';
+import {
+  customIconFormatAfter,
+  customIconFormatBefore,
+  customIconOnlyFormat,
+  iconToken,
+  stripIcons,
+} from './richtext/iconFilters';
 
 /**
  * Server and feed text of any shape through the conversions that turn it into what screens show:
@@ -23,12 +29,50 @@ const parse = (html: string) => {
 };
 
 const PIECES = fc.constantFrom(
-  '<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '<a href="javascript:alert(1)">x</a>', 'javascript:', 'data:',
-  '<svg onload=alert(1)>', '"><b>', "'", '"', '&amp;', '&lt;script&gt;', '&#x3c;', '&#60;', '(', ')', '(ion-home)', '(x" y)',
-  'https://t.co/abc', 'www.example.com/x"y', '@user', '@user/list', '#tag', ' #tag', '\n', '\u0000', '\uFF20name', '214-222-2222',
-  '<style>', '</style>', '.star-accent', '{', '}', '#ABCDEF', '#12', 'color:', ';', '/*', '*/',
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '<a href="javascript:alert(1)">x</a>',
+  'javascript:',
+  'data:',
+  '<svg onload=alert(1)>',
+  '"><b>',
+  "'",
+  '"',
+  '&amp;',
+  '&lt;script&gt;',
+  '&#x3c;',
+  '&#60;',
+  '(',
+  ')',
+  '(ion-home)',
+  '(x" y)',
+  'https://t.co/abc',
+  'www.example.com/x"y',
+  '@user',
+  '@user/list',
+  '#tag',
+  ' #tag',
+  '\n',
+  '\u0000',
+  '\uFF20name',
+  '214-222-2222',
+  '<style>',
+  '</style>',
+  '.star-accent',
+  '{',
+  '}',
+  '#ABCDEF',
+  '#12',
+  'color:',
+  ';',
+  '/*',
+  '*/',
 );
-const TEXT = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.array(PIECES, { maxLength: 30 }).map((parts) => parts.join('')));
+const TEXT = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+  fc.array(PIECES, { maxLength: 30 }).map((parts) => parts.join('')),
+);
 const ANY = fc.oneof(TEXT, fc.jsonValue({ maxDepth: 1 }));
 
 const WEB = 'https://twitter.example';
@@ -42,9 +86,14 @@ describe('tweet text', () => {
         for (const el of Array.from(box.querySelectorAll('*'))) {
           expect(el.tagName).toBe('A');
           expect(el.getAttribute('href')).toMatch(/^(https?:\/\/|www\.)/);
-          expect(Array.from(el.attributes).map((a) => a.name).sort()).toEqual(['class', 'href', 'target']);
+          expect(
+            Array.from(el.attributes)
+              .map((a) => a.name)
+              .sort(),
+          ).toEqual(['class', 'href', 'target']);
         }
-        for (const piece of twitterTextPieces(text, WEB)) if (piece.href !== undefined) expect(piece.href).toMatch(/^https?:\/\//);
+        for (const piece of twitterTextPieces(text, WEB))
+          if (piece.href !== undefined) expect(piece.href).toMatch(/^https?:\/\//);
       }),
       { numRuns: 400 },
     );
@@ -63,7 +112,11 @@ describe('titles with icons', () => {
         for (const el of Array.from(box.querySelectorAll('*'))) {
           expect(el.tagName).toBe('I');
           for (const name of Array.from(el.classList)) expect(name).toMatch(/^[A-Za-z0-9_-]+$/);
-          expect(Array.from(el.attributes).map((a) => a.name).sort()).toEqual(['aria-hidden', 'class']);
+          expect(
+            Array.from(el.attributes)
+              .map((a) => a.name)
+              .sort(),
+          ).toEqual(['aria-hidden', 'class']);
         }
         // The parser's own line-break and NUL rules aside, the title's text is the text shown.
         const normal = (t: string) => t.replace(/\r\n?/g, '\n').replace(/\0/g, '').trim();
@@ -89,10 +142,15 @@ describe('tag removal and accent colours', () => {
 
   it('should find a colour in either form or none, whatever the style sheet holds', () => {
     fc.assert(
-      fc.property(TEXT, fc.constantFrom('.star-accent', '.pin-accent', '.hue-accent'), fc.boolean(), (css, selector, hex) => {
-        const colour = findAccentColor(css, selector, hex);
-        if (colour !== false) expect(colour).toMatch(hex ? /^#[0-9a-fA-F]{6}$/ : /^rgb\(\d{1,3},\d{1,3},\d{1,3}\)$/);
-      }),
+      fc.property(
+        TEXT,
+        fc.constantFrom('.star-accent', '.pin-accent', '.hue-accent'),
+        fc.boolean(),
+        (css, selector, hex) => {
+          const colour = findAccentColor(css, selector, hex);
+          if (colour !== false) expect(colour).toMatch(hex ? /^#[0-9a-fA-F]{6}$/ : /^rgb\(\d{1,3},\d{1,3},\d{1,3}\)$/);
+        },
+      ),
       { numRuns: 400 },
     );
   });

@@ -126,17 +126,20 @@ describe('CoverHeader', () => {
       ['scrolling', OPTIONS],
       ['without scrolling', { ...OPTIONS, canScroll: false }],
       ['with content that arrives later', { ...OPTIONS, dynamicContent: true }],
-    ])('should show a plain bar with its title and own button colour when no picture lies behind it (%s)', (_case, options) => {
-      screen.picture = false;
-      const effect = new CoverHeader(screen, options, clocks);
-      expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, lightControls: false });
-      enter(effect);
-      expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, titleHidden: false, lightControls: false });
-      expect(screen.handler).toBeUndefined();
-      screen.scroll(0);
-      clocks.frames.frame();
-      expect(screen.barAlpha).toBe(1);
-    });
+    ])(
+      'should show a plain bar with its title and own button colour when no picture lies behind it (%s)',
+      (_case, options) => {
+        screen.picture = false;
+        const effect = new CoverHeader(screen, options, clocks);
+        expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, lightControls: false });
+        enter(effect);
+        expect(screen).toMatchObject({ barAlpha: 1, titleOpacity: null, titleHidden: false, lightControls: false });
+        expect(screen.handler).toBeUndefined();
+        screen.scroll(0);
+        clocks.frames.frame();
+        expect(screen.barAlpha).toBe(1);
+      },
+    );
 
     it('should look again at each entry, as the pictures of a rebuilt hero may have changed', () => {
       screen.picture = false;

@@ -71,7 +71,10 @@ export class CoverHeader extends ScrollEffect {
     this.initStyles();
     if (this.plain) return;
     if (this.canScroll) this.listen();
-    this.distance = fitDistance(this.distance, { inner: this.canScroll ? this.view.measure().inner : 0, window: this.view.windowHeight() });
+    this.distance = fitDistance(this.distance, {
+      inner: this.canScroll ? this.view.measure().inner : 0,
+      window: this.view.windowHeight(),
+    });
     const p = this.canScroll ? this.enteringPosition() : 0;
     if (p === 0) this.view.setTitleHidden(true);
     if (p > this.distance) this.showHeader(computeAmt(p, this.distance));

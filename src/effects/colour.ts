@@ -17,7 +17,7 @@ export function parseRgb(text: string | null | undefined): Rgb | undefined {
   }
   const hex = HEX.exec(value)?.[1];
   if (!hex) return undefined;
-  const digits = hex.length <= 4 ? [...hex].map((digit) => digit + digit) : hex.match(/../g) ?? [];
+  const digits = hex.length <= 4 ? [...hex].map((digit) => digit + digit) : (hex.match(/../g) ?? []);
   const [r, g, b] = digits.slice(0, 3).map((pair) => parseInt(pair, 16));
   return { r, g, b };
 }

@@ -46,7 +46,10 @@ export interface EnteredSettings {
 }
 
 /** The distance after entering, and whether the content is too short to drive the effect at all. */
-export function coverDistanceAfterEnter(settings: EnteredSettings, measure: EnteredMeasure): { distance: number; tooShort: boolean } {
+export function coverDistanceAfterEnter(
+  settings: EnteredSettings,
+  measure: EnteredMeasure,
+): { distance: number; tooShort: boolean } {
   const distance = measure.hero ?? settings.distance;
   if (distance <= BAR_HEIGHT || settings.dynamicContent) return { distance: settings.configured, tooShort: false };
   const visible = measure.window - measure.footer - measure.tabs - BAR_HEIGHT;

@@ -115,12 +115,19 @@ export const vContentParallax = screenEffect<ParallaxSettings | undefined>((el, 
   const parts = screenParts('contentParallax', el);
   if (!parts) return undefined;
   const view = createParallaxView(parts);
-  const effect = new ParallaxContent(view, { savedPosition: settings.savedPosition ?? true, state: settings.state }, browserClocks);
+  const effect = new ParallaxContent(
+    view,
+    { savedPosition: settings.savedPosition ?? true, state: settings.state },
+    browserClocks,
+  );
   return { steps: effect, stop: () => (effect.dispose(), view.dispose()) };
 });
 
 /** Clears header colours that the effects left behind, each time its screen is about to show. */
-export const vResetHeaders = screenEffect<undefined>(() => ({ steps: { beforeEnter: () => resetHeaders() }, stop: () => undefined }));
+export const vResetHeaders = screenEffect<undefined>(() => ({
+  steps: { beforeEnter: () => resetHeaders() },
+  stop: () => undefined,
+}));
 
 const shrinking: MountedEffects = new WeakMap();
 

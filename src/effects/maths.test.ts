@@ -26,7 +26,12 @@ describe('cover header look', () => {
     [400, 1, 0],
     [-30, 0, 1],
   ])('should at s = %d with D = 220 give bar and title %d and hero title %d', (s, share, heroTitle) => {
-    expect(coverLookAt(s, 220)).toEqual({ barAlpha: share, titleOpacity: share, heroTitleOpacity: heroTitle, lightControls: share < 0.5 });
+    expect(coverLookAt(s, 220)).toEqual({
+      barAlpha: share,
+      titleOpacity: share,
+      heroTitleOpacity: heroTitle,
+      lightControls: share < 0.5,
+    });
   });
 
   it('should give plain numbers, not NaN, for a distance of 0', () => {
@@ -47,16 +52,30 @@ describe('distance fitted to the content', () => {
   const window = 844;
 
   it('should switch scrolling off when the content under the hero fits the window less bars', () => {
-    expect(coverDistanceAfterEnter(settings, { inner: 900, hero: 260, window, footer: 56, tabs: 0 })).toEqual({ distance: 260, tooShort: true });
+    expect(coverDistanceAfterEnter(settings, { inner: 900, hero: 260, window, footer: 56, tabs: 0 })).toEqual({
+      distance: 260,
+      tooShort: true,
+    });
   });
 
   it('should take the hero height and fit it to content slightly taller than the window', () => {
-    expect(coverDistanceAfterEnter(settings, { inner: 1080, hero: 260, window, footer: 0, tabs: 0 })).toEqual({ distance: 236, tooShort: false });
+    expect(coverDistanceAfterEnter(settings, { inner: 1080, hero: 260, window, footer: 0, tabs: 0 })).toEqual({
+      distance: 236,
+      tooShort: false,
+    });
   });
 
   it('should go back to the configured distance for content that arrives later or a tiny hero', () => {
-    expect(coverDistanceAfterEnter({ ...settings, dynamicContent: true }, { inner: 0, hero: 300, window, footer: 0, tabs: 0 })).toEqual({ distance: 220, tooShort: false });
-    expect(coverDistanceAfterEnter(settings, { inner: 0, hero: 40, window, footer: 0, tabs: 0 })).toEqual({ distance: 220, tooShort: false });
+    expect(
+      coverDistanceAfterEnter(
+        { ...settings, dynamicContent: true },
+        { inner: 0, hero: 300, window, footer: 0, tabs: 0 },
+      ),
+    ).toEqual({ distance: 220, tooShort: false });
+    expect(coverDistanceAfterEnter(settings, { inner: 0, hero: 40, window, footer: 0, tabs: 0 })).toEqual({
+      distance: 220,
+      tooShort: false,
+    });
   });
 
   it('should never give a negative distance when the content is shorter than the window but long enough under its bars', () => {
@@ -135,7 +154,11 @@ describe('pickBackground', () => {
   });
 
   it('should show the only address of a one-picture list without drawing', () => {
-    expect(pickBackground(['/only.jpg'], () => { throw new Error('no draw'); })).toBe('/only.jpg');
+    expect(
+      pickBackground(['/only.jpg'], () => {
+        throw new Error('no draw');
+      }),
+    ).toBe('/only.jpg');
   });
 
   it.each([[[]], [undefined], [null], [{}]])('should choose nothing from %j', (list) => {

@@ -1,9 +1,7 @@
 import { shareOf } from './amount';
 
 /** How the moving block is placed for one scroll position. */
-export type ParallaxMove =
-  | { kind: 'shift'; translateY: number }
-  | { kind: 'pull'; scale: number; blur: number };
+export type ParallaxMove = { kind: 'shift'; translateY: number } | { kind: 'pull'; scale: number; blur: number };
 
 /**
  * Above the top the block moves down by half the scroll distance (so it scrolls away at half

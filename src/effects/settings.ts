@@ -12,7 +12,9 @@ export const EFFECT_OFF = 'undefined';
 export function readOpaqueAt(value: OpaqueAtSetting): number | undefined {
   if (value === EFFECT_OFF) return undefined;
   const distance = typeof value === 'number' ? value : Number(value ?? '');
-  return value === '' || value === null || value === undefined || !Number.isFinite(distance) ? DEFAULT_OPAQUE_AT : distance;
+  return value === '' || value === null || value === undefined || !Number.isFinite(distance)
+    ? DEFAULT_OPAQUE_AT
+    : distance;
 }
 
 /** What an effect writes into its screen: the position when last left, and the backdrop flag. */

@@ -15,9 +15,18 @@ import { AbsentStatusBar } from './statusbar/StatusBarPort';
 import { WebStorageStore } from './store/StorePort';
 
 /** The platform of the app running in a browser window; the phone app has its own (capacitor.ts). */
-export function createBrowserPlatform(win: Window, config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> & Partial<Pick<AppConfig, 'TWITTER_WEB' | 'API_ENDPOINT'>> = { REQUEST_TIMEOUT_MS: 30_000 }): Platform {
+export function createBrowserPlatform(
+  win: Window,
+  config: Pick<AppConfig, 'REQUEST_TIMEOUT_MS'> & Partial<Pick<AppConfig, 'TWITTER_WEB' | 'API_ENDPOINT'>> = {
+    REQUEST_TIMEOUT_MS: 30_000,
+  },
+): Platform {
   return {
-    http: new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS, config.API_ENDPOINT ? isUnder(config.API_ENDPOINT.url) : undefined),
+    http: new FetchHttp(
+      win.fetch.bind(win),
+      config.REQUEST_TIMEOUT_MS,
+      config.API_ENDPOINT ? isUnder(config.API_ENDPOINT.url) : undefined,
+    ),
     cookies: new DocumentCookies(win.document),
     store: new WebStorageStore(win.localStorage),
     device: new StaticDevice('web', false),

@@ -39,7 +39,14 @@ beforeEach(() => {
   m.preferences.keys.mockImplementation(async () => ({ keys: Object.keys(persisted) }));
   m.preferences.get.mockImplementation(async ({ key }: { key: string }) => ({ value: persisted[key] ?? null }));
   m.cookies.getCookies.mockResolvedValue({});
-  for (const call of [m.keyboard.setAccessoryBarVisible, m.keyboard.setScroll, m.statusBar.setStyle, m.splash.hide, m.browser.open]) call.mockResolvedValue(undefined);
+  for (const call of [
+    m.keyboard.setAccessoryBarVisible,
+    m.keyboard.setScroll,
+    m.statusBar.setStyle,
+    m.splash.hide,
+    m.browser.open,
+  ])
+    call.mockResolvedValue(undefined);
   m.core.getPlatform.mockReturnValue('ios');
   m.core.isNativePlatform.mockReturnValue(true);
 });
@@ -76,14 +83,17 @@ describe('start-up on the phone', () => {
 });
 
 describe('opening addresses', () => {
-  it.each(['tel:2145550199', 'mailto:desk@q.example', 'https://example.com/privacy', 'instagram://media?id=1', 'geo:32.7,-96.8'])(
-    'should hand %s to the system',
-    async (url) => {
-      const platform = await createCapacitorPlatform(win, createTestConfig());
-      platform.opener.openSystem(url);
-      expect(location.assign).toHaveBeenCalledWith(url);
-    },
-  );
+  it.each([
+    'tel:2145550199',
+    'mailto:desk@q.example',
+    'https://example.com/privacy',
+    'instagram://media?id=1',
+    'geo:32.7,-96.8',
+  ])('should hand %s to the system', async (url) => {
+    const platform = await createCapacitorPlatform(win, createTestConfig());
+    platform.opener.openSystem(url);
+    expect(location.assign).toHaveBeenCalledWith(url);
+  });
 
   it('should never navigate the app to a script address', async () => {
     const platform = await createCapacitorPlatform(win, createTestConfig());

@@ -24,13 +24,21 @@ export interface CapacitorPlatform extends Platform {
  * Builds the phone platform. The persisted values and the server's cookies are read before it is
  * handed over, because the app reads its session synchronously at start.
  */
-export async function createCapacitorPlatform(win: Window, config: Pick<AppConfig, 'API_ENDPOINT' | 'REQUEST_TIMEOUT_MS'>): Promise<CapacitorPlatform> {
+export async function createCapacitorPlatform(
+  win: Window,
+  config: Pick<AppConfig, 'API_ENDPOINT' | 'REQUEST_TIMEOUT_MS'>,
+): Promise<CapacitorPlatform> {
   const serverUrl = config.API_ENDPOINT.url;
   const cookies = new CapacitorCookieStore(serverUrl);
   const [store] = await Promise.all([CapacitorPreferencesStore.load(), cookies.refresh()]);
   return {
     // With the native HTTP stack switched on, the window's fetch already travels through it.
-    http: new CapacitorHttpPort(new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS), cookies, serverUrl, config.REQUEST_TIMEOUT_MS),
+    http: new CapacitorHttpPort(
+      new FetchHttp(win.fetch.bind(win), config.REQUEST_TIMEOUT_MS),
+      cookies,
+      serverUrl,
+      config.REQUEST_TIMEOUT_MS,
+    ),
     cookies,
     store,
     device: new CapacitorDevice(),

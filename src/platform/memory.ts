@@ -31,7 +31,9 @@ export interface MemoryPlatform extends Platform {
 }
 
 /** Builds fresh in-memory adapters; `overrides` replaces any of them (e.g. a device on Android). */
-export function createMemoryPlatform<O extends Partial<Platform> = object>(overrides?: O): Omit<MemoryPlatform, keyof O> & O {
+export function createMemoryPlatform<O extends Partial<Platform> = object>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
   const base: MemoryPlatform = {
     http: new MemoryHttp(),
     cookies: new MemoryCookies(),

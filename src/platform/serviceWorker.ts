@@ -9,7 +9,11 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
  * the running one and waits: `onUpdateWaiting` receives the way to switch to it, which hands over
  * to the new worker and reloads the page once it has taken over. Nothing reloads by itself.
  */
-export function registerAppServiceWorker(win: Window, onUpdateWaiting: (apply: () => void) => void, scriptUrl = '/sw.js'): void {
+export function registerAppServiceWorker(
+  win: Window,
+  onUpdateWaiting: (apply: () => void) => void,
+  scriptUrl = '/sw.js',
+): void {
   if (!('serviceWorker' in win.navigator)) return;
   const workbox = new Workbox(scriptUrl);
   workbox.addEventListener('waiting', () =>

@@ -11,14 +11,20 @@ export function createTestConfig(raw: Partial<Record<string, string>> = {}): App
 }
 
 /** Fresh in-memory platform and services; `overrides` replaces ports (say, a device on Android). */
-export function createTestServices<O extends Partial<Platform> = object>(overrides?: O, config: AppConfig = createTestConfig()) {
+export function createTestServices<O extends Partial<Platform> = object>(
+  overrides?: O,
+  config: AppConfig = createTestConfig(),
+) {
   const platform = createMemoryPlatform(overrides);
   const services: Services = createServices(platform as Platform, config);
   return { platform, services, config };
 }
 
 /** Records every notification published on the bus under the given names, in order. */
-export function recordNotifications(services: Services, names: readonly string[]): Array<{ name: string; payload: unknown }> {
+export function recordNotifications(
+  services: Services,
+  names: readonly string[],
+): Array<{ name: string; payload: unknown }> {
   const seen: Array<{ name: string; payload: unknown }> = [];
   for (const name of names) services.bus.subscribe(name, (payload) => seen.push({ name, payload }));
   return seen;

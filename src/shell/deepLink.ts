@@ -22,7 +22,12 @@ export type DeepLinkStep = 'go' | 'wait' | 'drop' | 'check';
  * welcome screen that question would replace the event it shows), so a code the server does not
  * know leaves the start-up's screen without an error.
  */
-export function deepLinkStep(asked: AskedScreen, landed: StateName, landedParams: Record<string, string>, publishedCodes: readonly string[]): DeepLinkStep {
+export function deepLinkStep(
+  asked: AskedScreen,
+  landed: StateName,
+  landedParams: Record<string, string>,
+  publishedCodes: readonly string[],
+): DeepLinkStep {
   if (asked.state.startsWith('app.')) {
     if (asked.state === 'app.dashboard') return 'drop';
     return landed === 'app.dashboard' ? 'go' : 'wait';
@@ -67,7 +72,10 @@ export function followDeepLink(router: Router, nav: ShellNavigator, deps: DeepLi
       void nav.go(target.state, target.params as StateParams);
     };
     if (next === 'check') {
-      deps.event.all(target.params.id ?? '', { useLoader: false }).then((found) => found && open(), () => undefined);
+      deps.event.all(target.params.id ?? '', { useLoader: false }).then(
+        (found) => found && open(),
+        () => undefined,
+      );
       return;
     }
     // On the next turn, once the screen under it has been shown.
@@ -92,6 +100,7 @@ function screenAt(router: Router, address: string): AskedScreen | undefined {
 
 function paramsOf(params: RouteParams): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) out[name] = Array.isArray(value) ? value.join('/') : String(value);
+  for (const [name, value] of Object.entries(params))
+    out[name] = Array.isArray(value) ? value.join('/') : String(value);
   return out;
 }

@@ -11,6 +11,10 @@ describe('platform-ready tasks', () => {
     const log = new MemoryLog();
     await runPlatformReadyTasks({ device: { ready: () => Promise.resolve() }, log, keyboard, statusBar });
     expect(log.lines).toEqual(['platform is ready']);
-    expect([keyboard.accessoryBarHidden, keyboard.scrollDisabled, statusBar.styledDefault]).toEqual([present, present, present]);
+    expect([keyboard.accessoryBarHidden, keyboard.scrollDisabled, statusBar.styledDefault]).toEqual([
+      present,
+      present,
+      present,
+    ]);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  IonPage,
-  onIonViewDidEnter,
-  onIonViewDidLeave,
-  onIonViewWillEnter,
-  onIonViewWillLeave,
-} from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import {
   defineComponent,
   getCurrentInstance,
@@ -113,13 +107,23 @@ export function retainedScreen(inner: Component, options: RetentionOptions): Com
 
       return () =>
         h(IonPage, { ...attrs, class: 'screen-entry' }, () =>
-          shown.value ? [h(inner, { key: key.value, ref: (el: unknown) => (screen.value = el as ComponentPublicInstance | null) })] : [],
+          shown.value
+            ? [
+                h(inner, {
+                  key: key.value,
+                  ref: (el: unknown) => (screen.value = el as ComponentPublicInstance | null),
+                }),
+              ]
+            : [],
         );
     },
   });
 }
 
 /** A lazily loaded screen with its retention. */
-export function lazyScreen(load: () => Promise<{ default: Component }>, options: RetentionOptions): () => Promise<Component> {
+export function lazyScreen(
+  load: () => Promise<{ default: Component }>,
+  options: RetentionOptions,
+): () => Promise<Component> {
   return () => load().then((module) => retainedScreen(module.default, options));
 }

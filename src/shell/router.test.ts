@@ -41,7 +41,10 @@ function setup(signedIn = false) {
     getFormFields: vi.fn(() => Promise.resolve({})),
     getSubEvent: (id: unknown) => {
       const walk = (list: EventInfo['subevents']): unknown =>
-        (list ?? []).reduce<unknown>((found, s) => found ?? (Number(id) === s.id ? s : walk(s.childSubevents)), undefined);
+        (list ?? []).reduce<unknown>(
+          (found, s) => found ?? (Number(id) === s.id ? s : walk(s.childSubevents)),
+          undefined,
+        );
       const found = walk(EVENT.subevents);
       return found ? Promise.resolve(found as never) : Promise.reject(new Error('none'));
     },
@@ -146,12 +149,15 @@ describe('navigation', () => {
     ['/no/such/screen', true, undefined],
     ['/app', true, undefined],
     ['/loading', false, undefined],
-  ])('a launch at %s (signed in=%s) runs the start-up first and keeps %s for after it, once', async (address, signedIn, kept) => {
-    const { router, event } = setup(signedIn);
-    await router.push(address);
-    expect(router.currentRoute.value.path).toBe('/loading');
-    expect(event.all).not.toHaveBeenCalled();
-    expect(takeLaunchAddress(router)).toBe(kept);
-    expect(takeLaunchAddress(router)).toBeUndefined();
-  });
+  ])(
+    'a launch at %s (signed in=%s) runs the start-up first and keeps %s for after it, once',
+    async (address, signedIn, kept) => {
+      const { router, event } = setup(signedIn);
+      await router.push(address);
+      expect(router.currentRoute.value.path).toBe('/loading');
+      expect(event.all).not.toHaveBeenCalled();
+      expect(takeLaunchAddress(router)).toBe(kept);
+      expect(takeLaunchAddress(router)).toBeUndefined();
+    },
+  );
 });

@@ -66,7 +66,10 @@ export function createAppRouter(deps: AppRouterDeps): Router {
 }
 
 /** Resolves the values of the target and of its frame; rejects when any of them rejects. */
-async function resolveAll(to: RouteLocationNormalized, ctx: ResolveContext): Promise<Array<[string, Record<string, unknown>]>> {
+async function resolveAll(
+  to: RouteLocationNormalized,
+  ctx: ResolveContext,
+): Promise<Array<[string, Record<string, unknown>]>> {
   const params = Object.fromEntries(
     Object.entries(to.params).map(([name, value]) => [name, Array.isArray(value) ? value.join('/') : String(value)]),
   );

@@ -86,7 +86,13 @@ export const routes: RouteRecordRaw[] = [
     children: [
       frameFallback,
       screen('auth.allevents', 'allevents', loadEventList),
-      screen('auth.welcome', 'welcome/:id', () => import('../views/welcome.vue'), { eventInfo: welcomeEvent }, { retain: false }),
+      screen(
+        'auth.welcome',
+        'welcome/:id',
+        () => import('../views/welcome.vue'),
+        { eventInfo: welcomeEvent },
+        { retain: false },
+      ),
     ],
   },
   {
@@ -95,7 +101,9 @@ export const routes: RouteRecordRaw[] = [
     meta: { state: 'app', resolve: heldEventOnly },
     children: [
       frameFallback,
-      screen('app.dashboard', 'dashboard', () => import('../views/dashboard.vue'), heldEventOnly, { extraParams: ['eventId'] }),
+      screen('app.dashboard', 'dashboard', () => import('../views/dashboard.vue'), heldEventOnly, {
+        extraParams: ['eventId'],
+      }),
       screen('app.info', 'information', () => import('../views/event-info.vue'), heldEventOnly),
       screen('app.settings', 'settings', () => import('../views/event-settings.vue'), heldEventOnly),
       screen('app.badge', 'badge', () => import('../views/badge.vue'), heldEventOnly),
@@ -110,15 +118,27 @@ export const routes: RouteRecordRaw[] = [
       }),
       screen('app.events', 'events', () => import('../views/events.vue'), heldEventOnly),
       // The sub-event lookup turns the address's id into a number before it compares it with a record's id.
-      screen('app.event', 'events/:id', () => import('../views/event.vue'), {
-        subEventInfo: ({ event }, { id }) => event.getSubEvent(id),
-      }, { extraParams: ['isTeamEvent'] }),
+      screen(
+        'app.event',
+        'events/:id',
+        () => import('../views/event.vue'),
+        {
+          subEventInfo: ({ event }, { id }) => event.getSubEvent(id),
+        },
+        { extraParams: ['isTeamEvent'] },
+      ),
       screen('app.review', 'events/:id/review', () => import('../views/event-review.vue'), {
         subEventInfo: ({ event }, { id }) => event.getSubEvent(id),
       }),
-      screen('app.custompage', 'custompage/:id', () => import('../views/custompages.vue'), {
-        pageInfo: ({ event }, { id }) => event.getCustomPage(id),
-      }, { retain: false }),
+      screen(
+        'app.custompage',
+        'custompage/:id',
+        () => import('../views/custompages.vue'),
+        {
+          pageInfo: ({ event }, { id }) => event.getCustomPage(id),
+        },
+        { retain: false },
+      ),
     ],
   },
   // Any other address, the empty one at launch included.

@@ -9,7 +9,10 @@ export interface AddAllDeps {
   event: {
     eventInfo(): EventInfo;
     myEvents(): EventRegistration;
-    addAllToCalendar(subs: readonly SubEvent[], toFile: (subs: readonly SubEvent[]) => Promise<File>): Promise<AddAllResult>;
+    addAllToCalendar(
+      subs: readonly SubEvent[],
+      toFile: (subs: readonly SubEvent[]) => Promise<File>,
+    ): Promise<AddAllResult>;
   };
   showAlert(title: string, message: string): void;
   now?: () => number;
@@ -24,7 +27,11 @@ export function addAllSummary(result: AddAllResult): string {
       ? `Downloaded a calendar file with ${count(result.added, 'your event', 'your # events')}. Open it to add them to your calendar.`
       : 'The calendar file could not be made.';
   }
-  const lines = [result.added > 0 ? `Added ${count(result.added, '1 event', '# events')} to your calendar.` : 'No event was added to your calendar.'];
+  const lines = [
+    result.added > 0
+      ? `Added ${count(result.added, '1 event', '# events')} to your calendar.`
+      : 'No event was added to your calendar.',
+  ];
   if (result.skipped > 0) lines.push(`${count(result.skipped, '1 was', '# were')} already there.`);
   if (result.failed > 0) lines.push(`${count(result.failed, '1 was', '# were')} not added.`);
   return lines.join(' ');

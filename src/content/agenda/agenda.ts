@@ -23,7 +23,10 @@ export interface AgendaEntry {
  * carries little more than ids, so the times come from the event's tree; entries whose times are
  * still to be announced or unreadable are left out, and an id registered twice counts once.
  */
-export function registeredAgenda(registration: EventRegistration | undefined, tree: readonly SubEvent[] | undefined): AgendaEntry[] {
+export function registeredAgenda(
+  registration: EventRegistration | undefined,
+  tree: readonly SubEvent[] | undefined,
+): AgendaEntry[] {
   const registered = Array.isArray(registration?.subevents) ? registration.subevents : [];
   const entries: AgendaEntry[] = [];
   for (const mine of registered) {
@@ -82,7 +85,11 @@ export function overlapMarks(agenda: readonly AgendaEntry[]): Map<string, string
  * The registered sub-events that the given one overlaps, as the warnings before a sign-up word
  * them; none when it is itself registered, or its times are not known.
  */
-export function clashNotes(sub: SubEvent, registration: EventRegistration | undefined, tree: readonly SubEvent[] | undefined): AgendaEntry[] {
+export function clashNotes(
+  sub: SubEvent,
+  registration: EventRegistration | undefined,
+  tree: readonly SubEvent[] | undefined,
+): AgendaEntry[] {
   const candidate = agendaEntry(sub);
   if (!candidate) return [];
   const agenda = registeredAgenda(registration, tree);

@@ -58,12 +58,21 @@ function timezoneComponent(zone: string, instants: number[]): ICAL.Component {
   const component = new ICAL.Component('vtimezone');
   component.addPropertyWithValue('tzid', zone);
   let offset = offsetAt(zone, sorted[0]!);
-  component.addSubcomponent(observance('standard', ICAL.Time.fromData({ year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, isDate: false }), offset, offset));
+  component.addSubcomponent(
+    observance(
+      'standard',
+      ICAL.Time.fromData({ year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, isDate: false }),
+      offset,
+      offset,
+    ),
+  );
   for (let i = 1; i < sorted.length; i++) {
     const next = offsetAt(zone, sorted[i]!);
     if (next === offset) continue;
     const change = transitionBetween(zone, sorted[i - 1]!, sorted[i]!);
-    component.addSubcomponent(observance(next > offset ? 'daylight' : 'standard', wallTime(change, offset), offset, next));
+    component.addSubcomponent(
+      observance(next > offset ? 'daylight' : 'standard', wallTime(change, offset), offset, next),
+    );
     offset = next;
   }
   return component;
@@ -112,7 +121,10 @@ export function calendarText(entries: readonly AgendaEntry[], now: number): stri
     calendar.addSubcomponent(event);
   });
   // The library folds by characters and lets a continued line reach 76; fold again by octets.
-  const lines = calendar.toString().replace(/\r\n[ \t]/g, '').split('\r\n');
+  const lines = calendar
+    .toString()
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n');
   // Every content line ends with CRLF, the last one too.
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }

@@ -14,9 +14,35 @@ const info: EventInfo = {
   startDate: '2026-04-08T08:00:00-05:00',
   endDate: '2026-04-10T18:00:00-05:00',
   subevents: [
-    { id: 1, name: 'Keynote <em>One</em>', startDate: '2026-04-08T09:00:00-05:00', endDate: '2026-04-08T10:00:00-05:00', timezone: 'America/Chicago', location: 'Hall' },
-    { id: 2, name: 'Tomorrow', startDate: '2026-04-09T09:00:00-05:00', endDate: '2026-04-09T10:00:00-05:00', timezone: 'America/Chicago' },
-    { id: 3, name: 'Track', startDate: '2026-04-08T13:00:00-05:00', childSubevents: [{ id: 4, name: 'Lab', startDate: '2026-04-08T14:00:00-05:00', endDate: '2026-04-08T15:30:00-05:00', timezone: 'America/Chicago' }] },
+    {
+      id: 1,
+      name: 'Keynote <em>One</em>',
+      startDate: '2026-04-08T09:00:00-05:00',
+      endDate: '2026-04-08T10:00:00-05:00',
+      timezone: 'America/Chicago',
+      location: 'Hall',
+    },
+    {
+      id: 2,
+      name: 'Tomorrow',
+      startDate: '2026-04-09T09:00:00-05:00',
+      endDate: '2026-04-09T10:00:00-05:00',
+      timezone: 'America/Chicago',
+    },
+    {
+      id: 3,
+      name: 'Track',
+      startDate: '2026-04-08T13:00:00-05:00',
+      childSubevents: [
+        {
+          id: 4,
+          name: 'Lab',
+          startDate: '2026-04-08T14:00:00-05:00',
+          endDate: '2026-04-08T15:30:00-05:00',
+          timezone: 'America/Chicago',
+        },
+      ],
+    },
   ],
 };
 const registration: EventRegistration = { code: 'summit', subevents: [{ id: 4 }, { id: 2 }, { id: 1 }] };
@@ -43,7 +69,11 @@ function badgeScreen(getbadge: (badge: { email?: string }, id: number) => Promis
   const bus = new NotificationBus();
   const calls: Array<[string | undefined, number]> = [];
   const ctrl = new BadgeCtrl({
-    event: { eventInfo: () => info, myEvents: () => registration, myInfo: () => ({ name: 'Ann <i>Lee</i>', email: 'Ann@E.test' }) },
+    event: {
+      eventInfo: () => info,
+      myEvents: () => registration,
+      myInfo: () => ({ name: 'Ann <i>Lee</i>', email: 'Ann@E.test' }),
+    },
     auth: {
       getEventCode: () => 'Summit',
       getbadge: (badge, id) => {
@@ -58,9 +88,21 @@ function badgeScreen(getbadge: (badge: { email?: string }, id: number) => Promis
 }
 
 describe('the entry pass', () => {
-  it('should name the event, its dates, the attendee and only today\'s sessions, as plain text in start order', () => {
-    const pass = buildPass({ eventinfo: info, attendee: { name: 'Ann <i>Lee</i>', email: 'ann@e.test' }, registration, eventCode: 'SUMMIT', now: NOW, zone: 'America/Chicago' });
-    expect(pass).toMatchObject({ eventName: 'Summit 2026', dates: 'Wednesday, April 8th 2026 – Friday, April 10th 2026', attendeeName: 'Ann Lee', email: 'ann@e.test' });
+  it("should name the event, its dates, the attendee and only today's sessions, as plain text in start order", () => {
+    const pass = buildPass({
+      eventinfo: info,
+      attendee: { name: 'Ann <i>Lee</i>', email: 'ann@e.test' },
+      registration,
+      eventCode: 'SUMMIT',
+      now: NOW,
+      zone: 'America/Chicago',
+    });
+    expect(pass).toMatchObject({
+      eventName: 'Summit 2026',
+      dates: 'Wednesday, April 8th 2026 – Friday, April 10th 2026',
+      attendeeName: 'Ann Lee',
+      email: 'ann@e.test',
+    });
     expect(pass.today.map(({ name, time, location }) => [name, time, location])).toEqual([
       ['Keynote One', '9:00–10:00 am', 'Hall'],
       ['Lab', '2:00–3:30 pm', ''],
@@ -68,8 +110,16 @@ describe('the entry pass', () => {
   });
 
   it.each([
-    ['one day', { startDate: '2026-04-08T08:00:00-05:00', endDate: '2026-04-08T18:00:00-05:00' }, 'Wednesday, April 8th 2026'],
-    ['dates to be announced', { startDate: '2026-04-08T08:00:00-05:00', startEndDatesTbd: true }, 'Wednesday, April 8th 2026 - Times TBD'],
+    [
+      'one day',
+      { startDate: '2026-04-08T08:00:00-05:00', endDate: '2026-04-08T18:00:00-05:00' },
+      'Wednesday, April 8th 2026',
+    ],
+    [
+      'dates to be announced',
+      { startDate: '2026-04-08T08:00:00-05:00', startEndDatesTbd: true },
+      'Wednesday, April 8th 2026 - Times TBD',
+    ],
     ['no dates', {}, ''],
   ])('should show %s', (_case, dates, expected) => {
     expect(eventDates({ timezone: 'America/Chicago', ...dates })).toBe(expected);
@@ -98,16 +148,24 @@ describe('BadgeCtrl', () => {
     expect(calls).toEqual([['Ann@E.test', 1]]);
   });
 
-  it('should let a badge the server sends take the pass\'s place, and empty the request form', async () => {
+  it("should let a badge the server sends take the pass's place, and empty the request form", async () => {
     const { bus, ctrl } = badgeScreen(async () => {
-      bus.publish(GETBADGE_COMPLETE, { status: 'success', msg: 'Your badge for Lab is ready.', response: { name: 'Ann Lee', subevent: '<b>Lab</b>', badgeNumber: '26-4-9', extra: { nested: true } } });
+      bus.publish(GETBADGE_COMPLETE, {
+        status: 'success',
+        msg: 'Your badge for Lab is ready.',
+        response: { name: 'Ann Lee', subevent: '<b>Lab</b>', badgeNumber: '26-4-9', extra: { nested: true } },
+      });
       return 'Your badge for Lab is ready.';
     });
     ctrl.getBadge();
     expect(ctrl.badge).toEqual({});
     expect(ctrl.state.serverBadge).toEqual({
       title: 'Your badge for Lab is ready.',
-      rows: [{ label: 'Name', value: 'Ann Lee' }, { label: 'Session', value: 'Lab' }, { label: 'Badge Number', value: '26-4-9' }],
+      rows: [
+        { label: 'Name', value: 'Ann Lee' },
+        { label: 'Session', value: 'Lab' },
+        { label: 'Badge Number', value: '26-4-9' },
+      ],
       code: '26-4-9',
     });
     expect(scan(ctrl.state.symbol!)).toBe('26-4-9');

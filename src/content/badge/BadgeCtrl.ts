@@ -78,7 +78,9 @@ export class BadgeCtrl {
 
   /** The sub-event whose badge to ask for: the one running or next to come, else the first. */
   private badgeSession(registration: EventRegistration | undefined): number | undefined {
-    const agenda = registeredAgenda(registration, this.eventinfo.subevents).filter((entry) => typeof entry.id === 'number');
+    const agenda = registeredAgenda(registration, this.eventinfo.subevents).filter(
+      (entry) => typeof entry.id === 'number',
+    );
     const now = (this.deps.now ?? Date.now)();
     const coming = agenda.find((entry) => entry.end > now) ?? agenda[0];
     return coming?.id;

@@ -20,7 +20,10 @@ const LABELS: Record<string, string> = {
 function labelOf(key: string): string {
   const known = LABELS[key];
   if (known) return known;
-  const words = key.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, '$1 $2').trim();
+  const words = key
+    .replace(/_/g, ' ')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 

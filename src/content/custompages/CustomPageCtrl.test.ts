@@ -19,7 +19,9 @@ function page() {
   const root = document.createElement('div');
   root.innerHTML = ctrl.body;
   document.body.appendChild(root);
-  const unbind = bindLiveForm(root, ctrl.customForm, { onSubmit: (model) => ctrl.submitCustomForm(model as CustomForm) });
+  const unbind = bindLiveForm(root, ctrl.customForm, {
+    onSubmit: (model) => ctrl.submitCustomForm(model as CustomForm),
+  });
   return { ctrl, root, submit, unbind };
 }
 

@@ -19,9 +19,21 @@ describe('composeFormBody', () => {
   });
 
   it.each([
-    ['a label exactly cc, mailto or subject is left out', [{ cc: 'a' }, { mailto: 'b' }, { subject: 'c' }, { Subject: 'd' }], '<p><u>Subject:</u></p><p>d:</p>'],
-    ['a label holding Divider makes the answer a heading', [{ 'My Divider': 'Yes' }], '<p><b style="margin-top:30px;margin-bottom:15px;">Yes:</b></p>'],
-    ['answers are text, not markup', [{ Note: '<img src=x onerror=alert(1)>' }], '<p><u>Note:</u></p><p>&lt;img src=x onerror=alert(1)&gt;:</p>'],
+    [
+      'a label exactly cc, mailto or subject is left out',
+      [{ cc: 'a' }, { mailto: 'b' }, { subject: 'c' }, { Subject: 'd' }],
+      '<p><u>Subject:</u></p><p>d:</p>',
+    ],
+    [
+      'a label holding Divider makes the answer a heading',
+      [{ 'My Divider': 'Yes' }],
+      '<p><b style="margin-top:30px;margin-bottom:15px;">Yes:</b></p>',
+    ],
+    [
+      'answers are text, not markup',
+      [{ Note: '<img src=x onerror=alert(1)>' }],
+      '<p><u>Note:</u></p><p>&lt;img src=x onerror=alert(1)&gt;:</p>',
+    ],
     ['gaps in the list are skipped', [undefined, { A: 'b' }], '<p><u>A:</u></p><p>b:</p>'],
   ] as Array<[string, CustomForm['fields'], string]>)('should follow the rule: %s', (_case, fields, expected) => {
     expect(composeFormBody({ fields })).toBe(expected);

@@ -13,8 +13,19 @@ function sub(extra: Partial<SubEvent> = {}): SubEvent {
     endDate: '2015-07-01T12:00:00-05:00',
     registrationCost: 0,
     childSubevents: [
-      { id: 9, name: '<i>B</i>', startDate: '2015-07-01T11:00:00-05:00', eventFieldMapping: [{ eventFieldName: 'Team', value: 'Red' }] },
-      { id: 8, name: '<i>A</i>', startDate: '2015-07-01T10:30:00-05:00', timezone: 'UTC', eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }] },
+      {
+        id: 9,
+        name: '<i>B</i>',
+        startDate: '2015-07-01T11:00:00-05:00',
+        eventFieldMapping: [{ eventFieldName: 'Team', value: 'Red' }],
+      },
+      {
+        id: 8,
+        name: '<i>A</i>',
+        startDate: '2015-07-01T10:30:00-05:00',
+        timezone: 'UTC',
+        eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }],
+      },
     ],
     ...extra,
   };
@@ -30,14 +41,19 @@ function make(subevent = sub(), isTeamEvent = false, canUseCalendar = false, cal
     eventInfo: () => ({ email: 'org@x.test' }),
     myEvents: () => registration,
     isRegisteredEvent: (id) => (registration.subevents ?? []).some((s) => s.id === id),
-    getRegisteredSubeventFields: (id) => (registration.subevents ?? []).find((s) => s.id === id)?.attendeeFieldValues ?? false,
+    getRegisteredSubeventFields: (id) =>
+      (registration.subevents ?? []).find((s) => s.id === id)?.attendeeFieldValues ?? false,
     getSubEventFormFields: vi.fn(async () => []),
     addEventToCalendar: async () => calendar.add,
     removeEventOnCalendar: async () => calendar.remove,
     findEventOnCalendar: async () => calendar.found,
   };
   const shell = { showSignUp: vi.fn(), openInAppLink: vi.fn() };
-  const ctrl = new EventCtrl({ bus, event, shell, share, platform: () => 'ios', canUseCalendar, calendarIsFile }, subevent, isTeamEvent);
+  const ctrl = new EventCtrl(
+    { bus, event, shell, share, platform: () => 'ios', canUseCalendar, calendarIsFile },
+    subevent,
+    isTeamEvent,
+  );
   return { ctrl, shell, event };
 }
 
@@ -52,7 +68,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('EventCtrl clash warning', () => {
   it('should name the registered sub-events it overlaps, and drop the warning once registered for it', () => {
-    const dinner: SubEvent = { id: 30, name: '<b>Speaker Dinner</b>', startDate: '2015-07-01T11:00:00-05:00', endDate: '2015-07-01T13:00:00-05:00', timezone: 'America/Chicago' };
+    const dinner: SubEvent = {
+      id: 30,
+      name: '<b>Speaker Dinner</b>',
+      startDate: '2015-07-01T11:00:00-05:00',
+      endDate: '2015-07-01T13:00:00-05:00',
+      timezone: 'America/Chicago',
+    };
     registration.subevents = [{ id: 30 }];
     const { ctrl, event } = make();
     event.eventInfo = () => ({ subevents: [sub(), dinner] });
@@ -66,8 +88,18 @@ describe('EventCtrl clash warning', () => {
 describe('EventCtrl footer and sections', () => {
   it.each([
     ['open for sign-up', {}, false, { canRegister: true, canReview: false, datesTbd: false }],
-    ['dates to be announced and registered', { startEndDatesTbd: true }, true, { canRegister: false, canReview: true, datesTbd: true }],
-    ['registration disabled', { disableRegistration: true }, false, { canRegister: false, canReview: true, showRegistration: false }],
+    [
+      'dates to be announced and registered',
+      { startEndDatesTbd: true },
+      true,
+      { canRegister: false, canReview: true, datesTbd: true },
+    ],
+    [
+      'registration disabled',
+      { disableRegistration: true },
+      false,
+      { canRegister: false, canReview: true, showRegistration: false },
+    ],
   ])('should show the right buttons when %s', (_case, extra, registered, expected) => {
     if (registered) registration.subevents = [{ id: 7, attendeeFieldValues: {} }];
     const { ctrl } = make(sub(extra));
@@ -81,7 +113,7 @@ describe('EventCtrl footer and sections', () => {
     expect(make(sub({ startEndDatesTbd: true })).ctrl.startsText).toMatch(/^Wednesday, July 1st 2015 - Times TBD$/);
   });
 
-  it('should give the dates in the sub-event\'s own zone too when the device is elsewhere, and not while they are to be announced', () => {
+  it("should give the dates in the sub-event's own zone too when the device is elsewhere, and not while they are to be announced", () => {
     const { ctrl } = make(sub({ timezone: 'Pacific/Kiritimati' }));
     expect(ctrl.startsZone).toMatch(/^(Jul 2nd - )?5:00 am in Kiritimati$/);
     expect(ctrl.endsZone).toMatch(/^(Jul 2nd - )?7:00 am in Kiritimati$/);
@@ -92,7 +124,10 @@ describe('EventCtrl footer and sections', () => {
     const { ctrl } = make();
     expect(ctrl.state.isRegistered).toBe(false);
     expect(ctrl.hasAnswers.value).toBe(false);
-    registration = { ...registration, subevents: [{ id: 7, attendeeFieldValues: { T_Shirt_Size: 'L', Empty: '', Diet: { 0: 'Vegan', 1: false } } }] };
+    registration = {
+      ...registration,
+      subevents: [{ id: 7, attendeeFieldValues: { T_Shirt_Size: 'L', Empty: '', Diet: { 0: 'Vegan', 1: false } } }],
+    };
     bus.publish('event:get-registered-events-complete', {});
     expect(ctrl.state.isRegistered).toBe(true);
     expect(ctrl.answers.value).toEqual([
@@ -142,12 +177,15 @@ describe('EventCtrl actions', () => {
     expect(ctrl.state.sheetShown).toBe(0);
   });
 
-  it.each(['facebook', 'twitter', 'sms', 'system'] as const)('should share via %s the name without markup', async (channel) => {
-    const { ctrl } = make();
-    ctrl.shareVia(channel);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(share.shared[0].message).toEqual({ message: 'Lab' });
-  });
+  it.each(['facebook', 'twitter', 'sms', 'system'] as const)(
+    'should share via %s the name without markup',
+    async (channel) => {
+      const { ctrl } = make();
+      ctrl.shareVia(channel);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(share.shared[0].message).toEqual({ message: 'Lab' });
+    },
+  );
 
   it('should thank for a Facebook post and keep the sheet open after a failed share', async () => {
     const { ctrl } = make();
@@ -191,15 +229,18 @@ describe('EventCtrl actions', () => {
   it.each([
     ['a device calendar', false, 1, 'Remove From Your Calendar'],
     ['a downloaded calendar file', true, 0, 'Add to Calendar'],
-  ] as const)('should after adding to %s close the sheet and offer only what can be done', async (_case, isFile, onCalendar, button) => {
-    const { ctrl } = make(sub(), false, false, isFile);
-    const closed = vi.fn();
-    ctrl.sheetOpened({ close: closed });
-    await ctrl.addtoCalendar();
-    expect(closed).toHaveBeenCalled();
-    expect(ctrl.state.isOnCalendar).toBe(onCalendar);
-    expect(ctrl.actionButtons().at(-1)?.text).toBe(button);
-  });
+  ] as const)(
+    'should after adding to %s close the sheet and offer only what can be done',
+    async (_case, isFile, onCalendar, button) => {
+      const { ctrl } = make(sub(), false, false, isFile);
+      const closed = vi.fn();
+      ctrl.sheetOpened({ close: closed });
+      await ctrl.addtoCalendar();
+      expect(closed).toHaveBeenCalled();
+      expect(ctrl.state.isOnCalendar).toBe(onCalendar);
+      expect(ctrl.actionButtons().at(-1)?.text).toBe(button);
+    },
+  );
 
   it('should not ask the calendar outside the live build on a device', async () => {
     calendar.found = [{}];

@@ -131,7 +131,9 @@ export class EventCtrl {
     this.subscriptions.add(deps.bus.subscribe('event:get-registered-events-complete', () => this.readRegistration()));
     this.children = computed(() => this.childRows());
     this.clashes = computed(() =>
-      this.state.isRegistered ? [] : clashLines(clashNotes(subeventinfo, this.state.registeredEvents, deps.event.eventInfo().subevents)),
+      this.state.isRegistered
+        ? []
+        : clashLines(clashNotes(subeventinfo, this.state.registeredEvents, deps.event.eventInfo().subevents)),
     );
     this.hasAnswers = computed(() => {
       const fields = this.state.attendeeFields;
@@ -151,7 +153,9 @@ export class EventCtrl {
   }
 
   get headerImages(): string[] {
-    return Array.isArray(this.subeventinfo.headerImages) ? this.subeventinfo.headerImages.filter((i) => typeof i === 'string' && i !== '') : [];
+    return Array.isArray(this.subeventinfo.headerImages)
+      ? this.subeventinfo.headerImages.filter((i) => typeof i === 'string' && i !== '')
+      : [];
   }
 
   /** Exactly one header image fills the background; none or several show in a slide box. */
@@ -351,7 +355,10 @@ export class EventCtrl {
       id: child.id,
       name: plainText(child.name),
       startLine: formatDate(child.startDate, DATE_PATTERNS.monthDayTime, child.timezone),
-      zoneLine: zoneNote(child.startDate, { shownIn: child.timezone, eventZone: text(this.deps.event.eventInfo().timezone) || undefined }),
+      zoneLine: zoneNote(child.startDate, {
+        shownIn: child.timezone,
+        eventZone: text(this.deps.event.eventInfo().timezone) || undefined,
+      }),
       location: text(child.location),
     }));
   }

@@ -44,9 +44,12 @@ describe('formatDate', () => {
     expect(formatDate('2015-07-01T17:05:00', DATE_PATTERNS.monthDayTime, zone)).toBe('Jul 1st - 5:05 pm');
   });
 
-  it.each([undefined, null, '', 'not a date', {}, [], NaN, true])('should show nothing for the unreadable date %j', (value) => {
-    expect(formatDate(value, DATE_PATTERNS.longDate)).toBe('');
-  });
+  it.each([undefined, null, '', 'not a date', {}, [], NaN, true])(
+    'should show nothing for the unreadable date %j',
+    (value) => {
+      expect(formatDate(value, DATE_PATTERNS.longDate)).toBe('');
+    },
+  );
 });
 
 describe('calendarDate and relativeDate', () => {

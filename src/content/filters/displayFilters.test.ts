@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundImage, byCurrentDate, convertTags, customFieldFormat, customFieldUnFormat, imagePath, isString, toLowerCase } from './displayFilters';
+import {
+  backgroundImage,
+  byCurrentDate,
+  convertTags,
+  customFieldFormat,
+  customFieldUnFormat,
+  imagePath,
+  isString,
+  toLowerCase,
+} from './displayFilters';
 
 const EMPTY_INPUTS = [undefined, null, false, 0, ''];
 
@@ -98,7 +107,10 @@ describe('byCurrentDate', () => {
 
   it('should clamp in a leap year too', () => {
     const now = new Date(2016, 2, 31, 10, 0, 0);
-    const events = [{ id: 1, startDate: at(2016, 2, 29, 9) }, { id: 2, startDate: at(2016, 2, 29, 11) }];
+    const events = [
+      { id: 1, startDate: at(2016, 2, 29, 9) },
+      { id: 2, startDate: at(2016, 2, 29, 11) },
+    ];
     expect(byCurrentDate(events, now).map((e) => e.id)).toEqual([2]);
   });
 

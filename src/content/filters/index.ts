@@ -1,7 +1,21 @@
 import type { RichText } from '../richtext/convert';
-import { customIconFormatAfter, customIconFormatBefore, customIconOnlyFormat, stripIcons } from '../richtext/iconFilters';
+import {
+  customIconFormatAfter,
+  customIconFormatBefore,
+  customIconOnlyFormat,
+  stripIcons,
+} from '../richtext/iconFilters';
 import { calendarDate, formatDate, relativeDate } from './dates';
-import { backgroundImage, byCurrentDate, convertTags, customFieldFormat, customFieldUnFormat, imagePath, isString, toLowerCase } from './displayFilters';
+import {
+  backgroundImage,
+  byCurrentDate,
+  convertTags,
+  customFieldFormat,
+  customFieldUnFormat,
+  imagePath,
+  isString,
+  toLowerCase,
+} from './displayFilters';
 import { filterByFieldContaining, groupByField, isList, isObject, limitTo, orderByField } from './listOps';
 import { stripTags } from './stripTags';
 

@@ -14,7 +14,11 @@ describe('limitTo', () => {
 
 describe('orderByField', () => {
   it('should order numbers as numbers and texts as texts, keeping ties in order', () => {
-    const list = [{ n: 10, k: 'a' }, { n: 9, k: 'b' }, { n: 10, k: 'c' }];
+    const list = [
+      { n: 10, k: 'a' },
+      { n: 9, k: 'b' },
+      { n: 10, k: 'c' },
+    ];
     expect(orderByField(list, 'n').map((r) => r.k)).toEqual(['b', 'a', 'c']);
     expect(orderByField([{ t: 'b' }, { t: 'B' }, { t: 'a' }], 't')).toEqual([{ t: 'B' }, { t: 'a' }, { t: 'b' }]);
   });
@@ -46,6 +50,12 @@ describe('filterByFieldContaining', () => {
 
 describe('type tests', () => {
   it('should count a list as a record but not a record as a list', () => {
-    expect([isObject([]), isObject({}), isObject(null), isList([]), isList({})]).toEqual([true, true, false, true, false]);
+    expect([isObject([]), isObject({}), isObject(null), isList([]), isList({})]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });

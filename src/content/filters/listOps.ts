@@ -14,7 +14,9 @@ export function isList(value: unknown): value is unknown[] {
 /** The first `count` characters of a text; the whole text when it is shorter. */
 export function limitTo(text: unknown, count: number): string {
   if (typeof text !== 'string') return '';
-  return Array.from(text).slice(0, Math.max(0, Math.trunc(count))).join('');
+  return Array.from(text)
+    .slice(0, Math.max(0, Math.trunc(count)))
+    .join('');
 }
 
 function fieldOf(record: unknown, field: string): unknown {

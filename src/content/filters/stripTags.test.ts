@@ -24,7 +24,10 @@ describe('stripTags', () => {
 describe('plainText', () => {
   it.each([
     ['Opening Keynote: <em>Building &amp; Shipping</em>', 'Opening Keynote: Building & Shipping'],
-    ['<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"', 'Card payments for events of every size.'],
+    [
+      '<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"',
+      'Card payments for events of every size.',
+    ],
     ['<p>Write to us:</p><p>"form:desk@example.com?field1=Name"</p><p>Thanks</p>', 'Write to us:Thanks'],
     ['Say "hello" and "form: unclosed', 'Say "hello" and "form: unclosed'],
   ])('should give %j as %j', (markup, text) => {

@@ -4,7 +4,11 @@ import { InfoCtrl, type InfoCatalogue } from './InfoCtrl';
 import { buildMapSettings, directionsUrl, hueOf } from './mapSettings';
 import { costNote, registrationDateRows } from './infoRows';
 
-function catalogue(info: EventInfo, pages: CustomPage[] | undefined = [], css: Record<string, string> = {}): InfoCatalogue {
+function catalogue(
+  info: EventInfo,
+  pages: CustomPage[] | undefined = [],
+  css: Record<string, string> = {},
+): InfoCatalogue {
   return {
     eventInfo: () => info,
     customPages: () => pages,
@@ -85,20 +89,37 @@ describe('registration rows', () => {
   });
 
   it('should show only the year followed by " - Times TBD" when the dates are to be decided', () => {
-    expect(registrationDateRows({ startEndDatesTbd: true, registrationStartDate: '2015-07-01T12:00:00', registrationEndDate: '2015-08-01T12:00:00' }))
-      .toEqual([{ label: 'Opens', note: '2015 - Times TBD' }]);
+    expect(
+      registrationDateRows({
+        startEndDatesTbd: true,
+        registrationStartDate: '2015-07-01T12:00:00',
+        registrationEndDate: '2015-08-01T12:00:00',
+      }),
+    ).toEqual([{ label: 'Opens', note: '2015 - Times TBD' }]);
   });
 
   it('should show opening and closing in the long pattern', () => {
-    expect(registrationDateRows({ registrationStartDate: '2015-07-01T00:00:00', registrationEndDate: '2015-07-22T17:05:00' })).toEqual([
+    expect(
+      registrationDateRows({
+        registrationStartDate: '2015-07-01T00:00:00',
+        registrationEndDate: '2015-07-22T17:05:00',
+      }),
+    ).toEqual([
       { label: 'Opens', note: 'Wednesday, July 1st 2015, 12:00 am' },
       { label: 'Ends', note: 'Wednesday, July 22nd 2015, 5:05 pm' },
     ]);
   });
 
-  it('should add the event zone\'s time under a date when the device is elsewhere, and nothing when it is not', () => {
-    const info = { timezone: 'America/Chicago', registrationStartDate: '2026-01-05T09:00:00-06:00', registrationEndDate: '2026-03-11T12:00:00-05:00' };
-    expect(registrationDateRows(info, 'Asia/Tokyo').map((row) => row.zone)).toEqual(['Jan 5th - 9:00 am in Chicago', 'Mar 11th - 12:00 pm in Chicago']);
+  it("should add the event zone's time under a date when the device is elsewhere, and nothing when it is not", () => {
+    const info = {
+      timezone: 'America/Chicago',
+      registrationStartDate: '2026-01-05T09:00:00-06:00',
+      registrationEndDate: '2026-03-11T12:00:00-05:00',
+    };
+    expect(registrationDateRows(info, 'Asia/Tokyo').map((row) => row.zone)).toEqual([
+      'Jan 5th - 9:00 am in Chicago',
+      'Mar 11th - 12:00 pm in Chicago',
+    ]);
     expect(registrationDateRows(info, 'America/Chicago').map((row) => row.zone)).toEqual([undefined, undefined]);
   });
 });
@@ -141,7 +162,13 @@ describe('map settings', () => {
 });
 
 describe('links out of the app', () => {
-  const info = { geoLatitude: '32.7767', geoLongitude: '-96.7970', websiteUrl: 'https://e.test', email: 'a@e.test', phone: '214-222-2222' };
+  const info = {
+    geoLatitude: '32.7767',
+    geoLongitude: '-96.7970',
+    websiteUrl: 'https://e.test',
+    email: 'a@e.test',
+    phone: '214-222-2222',
+  };
 
   it.each([
     ['ios', 'maps:?q=32.7767,-96.7970'],
@@ -165,6 +192,10 @@ describe('links out of the app', () => {
     ctrl.openInAppLink(info.email, 'mailto:');
     ctrl.dial(info.phone);
     ctrl.openInAppLink('', 'mailto:');
-    expect(external.openExternalUrl.mock.calls).toEqual([['https://e.test'], ['mailto:a@e.test'], ['tel:214-222-2222']]);
+    expect(external.openExternalUrl.mock.calls).toEqual([
+      ['https://e.test'],
+      ['mailto:a@e.test'],
+      ['tel:214-222-2222'],
+    ]);
   });
 });

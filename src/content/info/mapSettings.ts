@@ -47,9 +47,7 @@ export function buildMapSettings(
 ): MapSettings {
   const pin = accentColor(PIN_SELECTOR, true) || DEFAULT_PIN_COLOR;
   const hue = accentColor(HUE_SELECTOR, true);
-  const style: MapStyleRule | null = hue
-    ? { hue, saturation: -20, lightness: 5, gamma: 0.6, weight: 1.5 }
-    : null;
+  const style: MapStyleRule | null = hue ? { hue, saturation: -20, lightness: 5, gamma: 0.6, weight: 1.5 } : null;
   return {
     center: [toDegrees(geo.geoLatitude), toDegrees(geo.geoLongitude)],
     zoom: MAP_ZOOM,

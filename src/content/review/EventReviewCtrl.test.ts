@@ -13,7 +13,11 @@ function make(accent: string | false = false) {
   const deps: ReviewDeps = { bus, event: { getAccentColor: () => accent }, auth: { sendrating } };
   const ctrl = new EventReviewCtrl(deps, { id: 7, name: '<b>Lab</b>' });
   const stars = new RatingStars(ctrl.ratingsObject);
-  watch(() => ctrl.ratingsObject.rating, (v) => stars.ratingChanged(v), { immediate: true });
+  watch(
+    () => ctrl.ratingsObject.rating,
+    (v) => stars.ratingChanged(v),
+    { immediate: true },
+  );
   return { ctrl, stars };
 }
 
@@ -49,7 +53,9 @@ describe('EventReviewCtrl', () => {
     const { ctrl } = make();
     ctrl.eventReview.comments = 'Nice';
     ctrl.sendRating(7, 'Lab');
-    expect(sendrating).toHaveBeenCalledWith({ attendee_subevent_rating: { rating: 3, comments: 'Nice' } }, 7, 'Lab', { useLoader: true });
+    expect(sendrating).toHaveBeenCalledWith({ attendee_subevent_rating: { rating: 3, comments: 'Nice' } }, 7, 'Lab', {
+      useLoader: true,
+    });
   });
 
   it('should send nothing without a comment', () => {

@@ -18,7 +18,12 @@ export interface ReviewDeps {
   bus: NotificationBus;
   event: { getAccentColor(selector: string, hex?: boolean): string | false };
   auth: {
-    sendrating(rating: RatingObject, subeventId: number | string, subeventName: string, options?: RequestOptions): Promise<unknown>;
+    sendrating(
+      rating: RatingObject,
+      subeventId: number | string,
+      subeventName: string,
+      options?: RequestOptions,
+    ): Promise<unknown>;
   };
 }
 

@@ -7,7 +7,11 @@ function widget(config: RatingStarsConfig) {
   const reported: number[] = [];
   const conf = reactive({ ...config, callback: (r: number) => reported.push(r) });
   const stars = new RatingStars(conf);
-  watch(() => conf.rating, (v) => stars.ratingChanged(v), { immediate: true });
+  watch(
+    () => conf.rating,
+    (v) => stars.ratingChanged(v),
+    { immediate: true },
+  );
   return { stars, conf, reported };
 }
 

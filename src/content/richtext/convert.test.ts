@@ -18,7 +18,8 @@ function activeParts(html: string): string[] {
     if (FORBIDDEN_TAGS.has(element.localName)) found.push(element.localName);
     for (const { name, value } of element.attributes) {
       if (name.startsWith('on')) found.push(name);
-      if (['href', 'src'].includes(name) && /^\s*(javascript|data|vbscript):/i.test(value)) found.push(`${name}=${value}`);
+      if (['href', 'src'].includes(name) && /^\s*(javascript|data|vbscript):/i.test(value))
+        found.push(`${name}=${value}`);
     }
   }
   return found;
@@ -62,7 +63,9 @@ describe('convertLinksAndHTML', () => {
   });
 
   it('should clean the finished markup', () => {
-    const html = richText.convertLinksAndHTML('<img src=x onerror=alert(1)><a href="javascript:alert(1)">214-222-2222</a>"form:a@x.test?x=<script>alert(1)</script>"');
+    const html = richText.convertLinksAndHTML(
+      '<img src=x onerror=alert(1)><a href="javascript:alert(1)">214-222-2222</a>"form:a@x.test?x=<script>alert(1)</script>"',
+    );
     expect(activeParts(html)).toEqual([]);
   });
 
@@ -80,12 +83,57 @@ describe('convertHTML', () => {
 
 describe('conversions of arbitrary text', () => {
   const fragments = fc.constantFrom(
-    '<', '>', '"', "'", '&', '&amp;', '&nbsp;', '(', ')', '\n', ' ', '/', '=', '?', '_',
-    '<a href="', 'callto:', 'tel:', 'javascript:', 'data:', '<img src="', '.png"', '<p>', '</p>', '<b>', '</a>',
-    '"form:', 'a@x.test?', 'field=', 'divider=', 'subject=', 'amp;', '214-222-2222', '(214) 333-4444', '1-800-555-FLOW',
-    '<svg>', '<style>', '</style>', '<math>', '<form>', '</form>', '<script>', 'onerror=', '<!--', '-->', 'ion-home',
+    '<',
+    '>',
+    '"',
+    "'",
+    '&',
+    '&amp;',
+    '&nbsp;',
+    '(',
+    ')',
+    '\n',
+    ' ',
+    '/',
+    '=',
+    '?',
+    '_',
+    '<a href="',
+    'callto:',
+    'tel:',
+    'javascript:',
+    'data:',
+    '<img src="',
+    '.png"',
+    '<p>',
+    '</p>',
+    '<b>',
+    '</a>',
+    '"form:',
+    'a@x.test?',
+    'field=',
+    'divider=',
+    'subject=',
+    'amp;',
+    '214-222-2222',
+    '(214) 333-4444',
+    '1-800-555-FLOW',
+    '<svg>',
+    '<style>',
+    '</style>',
+    '<math>',
+    '<form>',
+    '</form>',
+    '<script>',
+    'onerror=',
+    '<!--',
+    '-->',
+    'ion-home',
   );
-  const serverText = fc.oneof(fc.string(), fc.array(fragments, { maxLength: 40 }).map((parts) => parts.join('')));
+  const serverText = fc.oneof(
+    fc.string(),
+    fc.array(fragments, { maxLength: 40 }).map((parts) => parts.join('')),
+  );
 
   it('should never throw, and give cleaned markup that stays as it is when cleaned again', () => {
     fc.assert(
@@ -93,7 +141,13 @@ describe('conversions of arbitrary text', () => {
         const html = richText.convertLinksAndHTML(text);
         expect(richText.sanitize(html)).toBe(html);
         expect(activeParts(html)).toEqual([]);
-        for (const format of [stripIcons, customIconFormatBefore, customIconFormatAfter, customIconOnlyFormat, stripTags]) {
+        for (const format of [
+          stripIcons,
+          customIconFormatBefore,
+          customIconFormatAfter,
+          customIconOnlyFormat,
+          stripTags,
+        ]) {
           const out = format(text);
           expect(typeof out).toBe('string');
         }

@@ -31,6 +31,7 @@ export function createRichText(win: WindowLike): RichText {
   return {
     sanitize: (markup) => sanitizer.sanitize(markup),
     convertHTML: (text) => (typeof text === 'string' ? sanitizer.sanitize(text) : ''),
-    convertLinksAndHTML: (text) => (typeof text === 'string' && text !== '' ? sanitizer.sanitize(convertServerText(text)) : ''),
+    convertLinksAndHTML: (text) =>
+      typeof text === 'string' && text !== '' ? sanitizer.sanitize(convertServerText(text)) : '',
   };
 }

@@ -68,7 +68,9 @@ describe('buildFormMarkup', () => {
 
 describe('replaceFormTokens', () => {
   it('should replace each token with its quotes and pass the text around it on', () => {
-    const out = replaceFormTokens('before "form:a@x.test?field=Name" mid "form:b@x.test" after', (t) => t.toUpperCase());
+    const out = replaceFormTokens('before "form:a@x.test?field=Name" mid "form:b@x.test" after', (t) =>
+      t.toUpperCase(),
+    );
     expect(out.startsWith('BEFORE <div')).toBe(true);
     expect(out).toContain('</div> MID <div');
     expect(out.endsWith('</div> AFTER')).toBe(true);

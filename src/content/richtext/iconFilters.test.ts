@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { customIconFormatAfter, customIconFormatBefore, customIconOnlyFormat, iconTitle, iconToken, stripIcons } from './iconFilters';
+import {
+  customIconFormatAfter,
+  customIconFormatBefore,
+  customIconOnlyFormat,
+  iconTitle,
+  iconToken,
+  stripIcons,
+} from './iconFilters';
 
 describe('icon tokens', () => {
   it.each([

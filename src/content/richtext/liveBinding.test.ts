@@ -21,7 +21,8 @@ function type(root: HTMLElement, label: string, value: string): void {
 
 const submitOf = (root: HTMLElement, n = 0) => root.querySelectorAll<HTMLButtonElement>('button[data-form-submit]')[n];
 
-const TOKEN = '"form:info@x.test?subject=Hello_World&amp;field1=Your_Name&amp;divider1=Contact_Details&amp;field2=Phone&amp;cc=events_team@x.test"';
+const TOKEN =
+  '"form:info@x.test?subject=Hello_World&amp;field1=Your_Name&amp;divider1=Contact_Details&amp;field2=Phone&amp;cc=events_team@x.test"';
 
 describe('bindLiveForm', () => {
   let model: FormModel;
@@ -85,7 +86,8 @@ describe('bindLiveForm', () => {
 
   it('should never let a setting replace the list of fields', () => {
     const root = window.document.createElement('div');
-    root.innerHTML = '<div data-custom-form=""><input type="hidden" data-form-setting="fields" value="x"><input data-form-field="A"></div>';
+    root.innerHTML =
+      '<div data-custom-form=""><input type="hidden" data-form-setting="fields" value="x"><input data-form-field="A"></div>';
     bindLiveForm(root, model);
     expect(model.fields).toEqual([{ A: '' }]);
   });

@@ -28,6 +28,7 @@ export function telAddress(number: string): string {
 export function linkPhoneNumbers(text: string): string {
   return text.replace(
     PHONE_NUMBER,
-    (_match, before: string, number: string, after: string) => `${before}<a href="${telAddress(number)}">${number}</a>${after}`,
+    (_match, before: string, number: string, after: string) =>
+      `${before}<a href="${telAddress(number)}">${number}</a>${after}`,
   );
 }

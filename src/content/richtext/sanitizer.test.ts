@@ -23,10 +23,18 @@ describe('sanitize: what goes', () => {
     ['a style url on javascript:', '<div style="background:url(javascript:alert(1))">a</div>', '<div>a</div>'],
     ['a style url on data:', '<div style="background-image:url(\'data:image/png;base64,AA\')">a</div>', '<div>a</div>'],
     ['a form that posts elsewhere', '<form action="https://evil.test"><input name="q"></form>', '<input name="q">'],
-    ['nested forms', '<form><form action="https://evil.test"><button formaction="https://evil.test">b</button></form></form>', '<button>b</button>'],
+    [
+      'nested forms',
+      '<form><form action="https://evil.test"><button formaction="https://evil.test">b</button></form></form>',
+      '<button>b</button>',
+    ],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">ok', 'ok'],
     ['a base element', '<base href="https://evil.test/">ok', 'ok'],
-    ['a srcset', '<img src="https://x.test/a.png" srcset="javascript:alert(1) 1x">', '<img src="https://x.test/a.png">'],
+    [
+      'a srcset',
+      '<img src="https://x.test/a.png" srcset="javascript:alert(1) 1x">',
+      '<img src="https://x.test/a.png">',
+    ],
   ])('should drop %s', (_family, dirty, clean) => {
     expect(sanitize(dirty)).toBe(clean);
   });
@@ -34,13 +42,22 @@ describe('sanitize: what goes', () => {
 
 describe('sanitize: what stays', () => {
   it.each([
-    ['links on the openable schemes', '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+12142222222">t</a><a href="sms:+1214">s</a><a href="geo:1,2">g</a><a href="maps://?q=1,2">p</a>'],
+    [
+      'links on the openable schemes',
+      '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+12142222222">t</a><a href="sms:+1214">s</a><a href="geo:1,2">g</a><a href="maps://?q=1,2">p</a>',
+    ],
     ['relative links and images', '<a href="/app/dashboard">d</a><img src="img/a.png">'],
     ['web images', '<img src="http://x.test/a.png" alt="A">'],
     ['lists and tables', '<ul><li>a</li></ul><ol><li>b</li></ol><table><tbody><tr><td>c</td></tr></tbody></table>'],
-    ['inline styles', '<p style="color: red; margin-top: 30px">a</p><div style="background-image: url(https://x.test/a.png)">b</div>'],
+    [
+      'inline styles',
+      '<p style="color: red; margin-top: 30px">a</p><div style="background-image: url(https://x.test/a.png)">b</div>',
+    ],
     ['icon elements', '<i class="icon ion-home" aria-hidden="true"></i>'],
-    ['the converted forms', '<div class="list custom-form" data-custom-form=""><input type="hidden" data-form-setting="mailto" value="a@x.test"><div class="item" role="heading" aria-level="3" data-form-divider="d">H</div><label class="item"><span class="input-label">Name</span><input type="text" required="" placeholder="Name" data-form-field="Name"></label><button type="button" class="button" data-form-submit="" disabled="">Submit</button></div>'],
+    [
+      'the converted forms',
+      '<div class="list custom-form" data-custom-form=""><input type="hidden" data-form-setting="mailto" value="a@x.test"><div class="item" role="heading" aria-level="3" data-form-divider="d">H</div><label class="item"><span class="input-label">Name</span><input type="text" required="" placeholder="Name" data-form-field="Name"></label><button type="button" class="button" data-form-submit="" disabled="">Submit</button></div>',
+    ],
   ])('should keep %s', (_what, markup) => {
     expect(sanitize(markup)).toBe(markup);
   });
@@ -83,9 +100,10 @@ describe('isActiveStyle', () => {
   });
 });
 
-describe('styles that leave the text\'s box', () => {
+describe("styles that leave the text's box", () => {
   it('should drop a layer over the whole screen and keep its link as an ordinary one', () => {
-    const overlay = '<div style="position:fixed;inset:0;z-index:2147483647"><a href="https://elsewhere.test/">x</a></div>';
+    const overlay =
+      '<div style="position:fixed;inset:0;z-index:2147483647"><a href="https://elsewhere.test/">x</a></div>';
     expect(sanitize(overlay)).toBe('<div style="inset:0"><a href="https://elsewhere.test/">x</a></div>');
   });
 
@@ -104,7 +122,10 @@ describe('styles that leave the text\'s box', () => {
     ['position: relative; top: 2px; left: -1em', 'position: relative; top: 2px; left: -1em'],
     ['transform: translate(-50vw, 0)', ''],
     ['transform: rotate(5deg) scale(1.2)', 'transform: rotate(5deg) scale(1.2)'],
-    ['color: #123456; background: url("https://x.test/a;b.png"); width: 50%', 'color: #123456; background: url("https://x.test/a;b.png"); width: 50%'],
+    [
+      'color: #123456; background: url("https://x.test/a;b.png"); width: 50%',
+      'color: #123456; background: url("https://x.test/a;b.png"); width: 50%',
+    ],
   ])('should keep of %j: %j', (style, kept) => {
     expect(keepStyleInItsBox(style)).toBe(kept);
   });

@@ -13,13 +13,41 @@ const CSS_COMMENT = /\/\*[\s\S]*?(?:\*\/|$)/g;
 const CSS_URL = /url\(\s*(['"]?)([^'")]*)/gi;
 // Cleaning time grows with the square of the nesting; no organiser's text comes near this depth.
 const MAX_NESTING = 512;
-const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
 const CSS_ACTIVE = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|@import/;
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   // Frames, plug-ins, forms that post elsewhere and page-wide styling have no place in a text.
-  FORBID_TAGS: ['form', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'template', 'noscript'],
+  FORBID_TAGS: [
+    'form',
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'base',
+    'link',
+    'meta',
+    'template',
+    'noscript',
+  ],
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'form', 'ping'],
   ALLOWED_URI_REGEXP: ALLOWED_URI,
   ALLOW_DATA_ATTR: true,
@@ -52,7 +80,24 @@ const MARGINS = /^margin(?:-.+)?$/;
 const LENGTH = /(-?\d*\.?\d+)(px|em|rem|ex|ch|pt|pc|cm|mm|in|q|deg|g?rad|turn|%|[a-z]*v(?:w|h|i|b|min|max))?/g;
 /** The farthest an offset or a negative margin may move an element, in pixels (about two lines). */
 const NEAR_PX = 32;
-const PX_PER: Record<string, number> = { deg: 0, rad: 0, grad: 0, turn: 0, '': 1, px: 1, em: 16, rem: 16, ex: 8, ch: 8, pt: 4 / 3, pc: 16, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, q: 96 / 101.6 };
+const PX_PER: Record<string, number> = {
+  deg: 0,
+  rad: 0,
+  grad: 0,
+  turn: 0,
+  '': 1,
+  px: 1,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+};
 
 /** The distances a value names, in pixels; a share of the screen or a computed value counts as far. */
 function distances(value: string): number[] {
@@ -122,19 +167,23 @@ function nestingDepth(markup: string): number {
   let depth = 0;
   let deepest = 0;
   let opened = '';
-  tokenize(markup, { decodeEntities: false }, {
-    onopentagname(start, end) {
-      opened = markup.slice(start, end).toLowerCase();
+  tokenize(
+    markup,
+    { decodeEntities: false },
+    {
+      onopentagname(start, end) {
+        opened = markup.slice(start, end).toLowerCase();
+      },
+      onopentagend() {
+        if (VOID_ELEMENTS.has(opened)) return;
+        depth++;
+        if (depth > deepest) deepest = depth;
+      },
+      onclosetag(start, end) {
+        if (depth > 0 && !VOID_ELEMENTS.has(markup.slice(start, end).toLowerCase())) depth--;
+      },
     },
-    onopentagend() {
-      if (VOID_ELEMENTS.has(opened)) return;
-      depth++;
-      if (depth > deepest) deepest = depth;
-    },
-    onclosetag(start, end) {
-      if (depth > 0 && !VOID_ELEMENTS.has(markup.slice(start, end).toLowerCase())) depth--;
-    },
-  });
+  );
   return deepest;
 }
 

@@ -23,7 +23,12 @@ function record(): EventInfo {
             eventFieldMapping: [{ eventFieldName: 'Team', value: 'Red' }],
             childSubevents: [{ id: 3, name: 'Room', startDate: '2015-07-07T11:00:00-05:00' }],
           },
-          { id: 4, name: 'Blue track', startDate: '2015-07-06T08:00:00-05:00', eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }] },
+          {
+            id: 4,
+            name: 'Blue track',
+            startDate: '2015-07-06T08:00:00-05:00',
+            eventFieldMapping: [{ eventFieldName: 'Team', value: 'Blue' }],
+          },
         ],
       },
       { id: 5, name: 'Day three', startDate: '2015-07-08T09:00:00-05:00' },
@@ -51,7 +56,8 @@ function lists(): ScheduleLists & { tops: Record<string, number> } {
 }
 
 const eventRows = (rows: ScheduleRow[]) => rows.filter((r): r is EventRow => r.kind === 'event');
-const shown = (rows: ScheduleRow[]) => rows.map((r) => (r.kind === 'group' ? `[${r.title}]` : `${'-'.repeat(r.level)}${r.node.id}`));
+const shown = (rows: ScheduleRow[]) =>
+  rows.map((r) => (r.kind === 'group' ? `[${r.title}]` : `${'-'.repeat(r.level)}${r.node.id}`));
 
 function make(registration?: EventRegistration | unknown[], platform = 'web') {
   const cat = catalogue(registration);
@@ -205,8 +211,20 @@ describe('EventsCtrl rows a list shows', () => {
 
   it('should give unique keys to records that share an id or have none', () => {
     const cat = catalogue();
-    const twins = { code: 'Demo', subevents: [{ id: 7, name: 'A', startDate: '2015-07-06T09:00:00-05:00' }, { id: 7, name: 'B', startDate: '2015-07-06T10:00:00-05:00' }, { name: 'C', startDate: '2015-07-06T11:00:00-05:00' }] };
-    const ctrl = new EventsCtrl({ event: { ...cat.event, eventInfo: () => twins }, platform: () => 'web', ptr: { triggerPtr: vi.fn() }, deviceZone: ZONE });
+    const twins = {
+      code: 'Demo',
+      subevents: [
+        { id: 7, name: 'A', startDate: '2015-07-06T09:00:00-05:00' },
+        { id: 7, name: 'B', startDate: '2015-07-06T10:00:00-05:00' },
+        { name: 'C', startDate: '2015-07-06T11:00:00-05:00' },
+      ],
+    };
+    const ctrl = new EventsCtrl({
+      event: { ...cat.event, eventInfo: () => twins },
+      platform: () => 'web',
+      ptr: { triggerPtr: vi.fn() },
+      deviceZone: ZONE,
+    });
     const keys = ctrl.rows[0].value.map((r) => r.key);
     expect(keys).toHaveLength(4);
     expect(new Set(keys).size).toBe(4);

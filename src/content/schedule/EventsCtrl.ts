@@ -1,7 +1,15 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
-import { buildSlideRows, hasTeamEvents, noMatchText, weekDayTabs, type ScheduleRow, type SlideInput, type SlideName } from './slides';
+import {
+  buildSlideRows,
+  hasTeamEvents,
+  noMatchText,
+  weekDayTabs,
+  type ScheduleRow,
+  type SlideInput,
+  type SlideName,
+} from './slides';
 import { addDepthToTree, prepareSearchTexts, toggleTreeStates } from './tree';
 import { overlapMarks, registeredAgenda } from '@/content/agenda/agenda';
 

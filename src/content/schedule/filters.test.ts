@@ -16,7 +16,12 @@ function events(): SubEvent[] {
         startDate: '2015-08-03T09:00:00-05:00',
         childSubevents: [{ id: 3, name: 'Lab', startDate: '2015-08-04T09:00:00-05:00', location: 'Room Yak' }],
       },
-      { id: 4, name: 'Party', startDate: '2016-09-21T20:00:00-05:00', eventFieldMapping: [{ eventFieldName: 'Team Name', value: 'Blue' }] },
+      {
+        id: 4,
+        name: 'Party',
+        startDate: '2016-09-21T20:00:00-05:00',
+        eventFieldMapping: [{ eventFieldName: 'Team Name', value: 'Blue' }],
+      },
     ],
     0,
     false,

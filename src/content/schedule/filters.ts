@@ -110,16 +110,24 @@ function ownFieldsMatch(record: SubEvent, needle: string, startText: StartTextOf
   if (!needle.includes(LEAF_SEPARATOR)) return ownTextOf(record, startText).includes(needle);
   if (contains(record.name, needle)) return true;
   if (startText(record).toLowerCase().includes(needle)) return true;
-  if (typeof record.tags === 'string' && record.tags !== '' && record.tags.split(',').some((tag) => contains(tag, needle))) return true;
+  if (
+    typeof record.tags === 'string' &&
+    record.tags !== '' &&
+    record.tags.split(',').some((tag) => contains(tag, needle))
+  )
+    return true;
   return Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle));
 }
-
 
 /**
  * The entries whose name, start text, one of the comma-separated tags or one mapped value contains
  * the key, or one of whose children matches it anywhere. Other fields of the entry are not searched.
  */
-export function byNameDate(list: readonly SubEvent[] | undefined, key: string | undefined, startText: StartTextOf = deviceStartText): SubEvent[] {
+export function byNameDate(
+  list: readonly SubEvent[] | undefined,
+  key: string | undefined,
+  startText: StartTextOf = deviceStartText,
+): SubEvent[] {
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!key) return items.slice();
   const needle = key.toLowerCase();
@@ -127,7 +135,11 @@ export function byNameDate(list: readonly SubEvent[] | undefined, key: string | 
 }
 
 /** The entries starting on the weekday, or holding a child that matches it anywhere. */
-export function byDay(list: readonly SubEvent[] | undefined, day: string | undefined, startText: StartTextOf = deviceStartText): SubEvent[] {
+export function byDay(
+  list: readonly SubEvent[] | undefined,
+  day: string | undefined,
+  startText: StartTextOf = deviceStartText,
+): SubEvent[] {
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!day) return items.slice();
   const needle = day.toLowerCase();

@@ -13,7 +13,12 @@ function schedule(): SubEvent[] {
         name: 'Morning',
         startDate: '2015-07-06T09:00:00-05:00',
         childSubevents: [
-          { id: 2, name: 'Talk A', startDate: '2015-07-07T10:00:00-05:00', childSubevents: [{ id: 3, name: 'Q&A', location: 'Room 9' }] },
+          {
+            id: 2,
+            name: 'Talk A',
+            startDate: '2015-07-07T10:00:00-05:00',
+            childSubevents: [{ id: 3, name: 'Q&A', location: 'Room 9' }],
+          },
           { id: 5, name: 'Talk B' },
         ],
       },
@@ -66,7 +71,9 @@ describe('addDepthToTree', () => {
       {
         code: 'x',
         attendeeFieldValues: { Team: 'Blue', nested: { a: 1 } },
-        subevents: [{ id: 9, startDate: '2015-07-09T10:00:00-05:00', fields: [{ name: 'Q' }], headerImages: ['a.png'] }],
+        subevents: [
+          { id: 9, startDate: '2015-07-09T10:00:00-05:00', fields: [{ name: 'Q' }], headerImages: ['a.png'] },
+        ],
       },
       0,
       false,
@@ -78,7 +85,12 @@ describe('addDepthToTree', () => {
   });
 
   it('should take the weekday in the device zone, not the sub-event zone', () => {
-    const [late] = addDepthToTree<SubEvent[]>([{ id: 1, startDate: '2015-07-06T23:30:00-05:00', timezone: ZONE }], 0, false, 'Europe/Berlin');
+    const [late] = addDepthToTree<SubEvent[]>(
+      [{ id: 1, startDate: '2015-07-06T23:30:00-05:00', timezone: ZONE }],
+      0,
+      false,
+      'Europe/Berlin',
+    );
     expect(late.weekDay).toBe('Tuesday');
   });
 
@@ -171,7 +183,11 @@ describe('hasMatchingKeys and isEventShown', () => {
   });
 
   it('should see display fields as they are after a fold, not as they were at the last search', () => {
-    const tree = addDepthToTree<SubEvent[]>([{ id: 1, name: 'Talk', childSubevents: [{ id: 2, name: 'Lab' }] }], 0, false);
+    const tree = addDepthToTree<SubEvent[]>(
+      [{ id: 1, name: 'Talk', childSubevents: [{ id: 2, name: 'Lab' }] }],
+      0,
+      false,
+    );
     expect(hasMatchingKeys(tree[0], 'true')).toBe(false);
     toggleTreeStates(tree, 0, tree[0], false);
     expect(hasMatchingKeys(tree[0], 'true')).toBe(true);

@@ -26,7 +26,9 @@ export function addDepthToTree<T>(value: T, depth: number, collapsed: boolean, d
     const { value: container, depth: level } = stack.pop()!;
     if (seen.has(container)) continue;
     seen.add(container);
-    const entries = Array.isArray(container) ? container.map((v, i) => [String(i), v] as const) : Object.entries(container);
+    const entries = Array.isArray(container)
+      ? container.map((v, i) => [String(i), v] as const)
+      : Object.entries(container);
     const pending: Array<{ value: Bag; depth: number }> = [];
     for (const [key, child] of entries) {
       if (!isBag(child) || SKIPPED_FIELDS.has(key)) continue;
@@ -148,7 +150,8 @@ export function hasMatchingKeys(value: unknown, text: string): boolean {
   if (!isBag(value)) return false;
   const all = searchTextOf(value);
   // An empty text matches only where there is a leaf to contain it.
-  if (needle === '' || needle.includes(LEAF_SEPARATOR)) return all !== '' && all.split(LEAF_SEPARATOR).some((l) => l.includes(needle));
+  if (needle === '' || needle.includes(LEAF_SEPARATOR))
+    return all !== '' && all.split(LEAF_SEPARATOR).some((l) => l.includes(needle));
   return all.includes(needle);
 }
 

@@ -4,7 +4,9 @@ import { SettingsCtrl, answerRows } from './SettingsCtrl';
 
 describe('answerRows', () => {
   it('should list answered fields in the map order with "_" shown as spaces', () => {
-    expect(answerRows({ Team_Name: 'Owls', Shirt_Size: '', Age: 0, Diet: 'none', Days: { 0: 'Mon', 1: false, 2: 'Wed' } })).toEqual([
+    expect(
+      answerRows({ Team_Name: 'Owls', Shirt_Size: '', Age: 0, Diet: 'none', Days: { 0: 'Mon', 1: false, 2: 'Wed' } }),
+    ).toEqual([
       { label: 'Team Name:', answer: 'Owls' },
       { label: 'Diet:', answer: 'none' },
       { label: 'Days:', answer: 'Mon, Wed' },

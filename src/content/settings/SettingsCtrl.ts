@@ -48,6 +48,10 @@ export function answerRows(values: unknown): AnswerRow[] {
 function answerText(value: unknown): string {
   if (!isSet(value)) return '';
   if (Array.isArray(value)) return value.filter(isSet).map(String).join(', ');
-  if (typeof value === 'object') return Object.values(value as object).filter(isSet).map(String).join(', ');
+  if (typeof value === 'object')
+    return Object.values(value as object)
+      .filter(isSet)
+      .map(String)
+      .join(', ');
   return String(value);
 }

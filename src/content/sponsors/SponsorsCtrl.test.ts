@@ -20,7 +20,10 @@ describe('groupSponsors', () => {
   });
 
   it('should not split tags at commas, so the same words in another order form another group', () => {
-    const groups = groupSponsors([{ name: 'A', tags: 'food, drink' }, { name: 'B', tags: 'drink, food' }]);
+    const groups = groupSponsors([
+      { name: 'A', tags: 'food, drink' },
+      { name: 'B', tags: 'drink, food' },
+    ]);
     expect(groups.map((g) => g.title)).toEqual(['food, drink', 'drink, food']);
   });
 
@@ -82,7 +85,8 @@ describe('SponsorsCtrl', () => {
   });
 
   it('should leave a form token out of a card text before cutting it', () => {
-    const details = '<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"';
+    const details =
+      '<p>Card payments for events of every size.</p>"form:partners@lumen.example?subject=Lead&amp;field1=Your_Name"';
     expect(build().cardText({ details })).toBe('Card payments for events of every size.');
   });
 

@@ -20,7 +20,8 @@ export interface SponsorsDeps {
 }
 
 // The form control's own e-mail rule: a local part, "@", and dot-separated host labels.
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export function isWellFormedEmail(value: string): boolean {
   return EMAIL.test(value);
@@ -38,10 +39,7 @@ export class SponsorsCtrl {
   private readonly _sheet = reactive({ isOpen: false });
   readonly sheet = readonly(this._sheet);
   readonly canSubmit = computed(
-    () =>
-      this.sponsor.username !== '' &&
-      this.sponsor.comments !== '' &&
-      isWellFormedEmail(this.sponsor.useremail),
+    () => this.sponsor.username !== '' && this.sponsor.comments !== '' && isWellFormedEmail(this.sponsor.useremail),
   );
   private readonly subscriptions = new Subscriptions();
   private readonly sending = new InFlight();
@@ -51,7 +49,9 @@ export class SponsorsCtrl {
     this.groups = groupSponsors(this.sponsorinfo.sponsors);
     // The sheet stays open over the shell's alert; only the fields are cleared. A refusal keeps
     // them, so the attendee can correct and send again.
-    this.subscriptions.add(deps.bus.subscribe(SPONSOR_FORM_COMPLETE, () => Object.assign(this.sponsor, emptyInquiry())));
+    this.subscriptions.add(
+      deps.bus.subscribe(SPONSOR_FORM_COMPLETE, () => Object.assign(this.sponsor, emptyInquiry())),
+    );
   }
 
   get acceptsInquiries(): boolean {

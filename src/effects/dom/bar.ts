@@ -20,11 +20,9 @@ export function plainBarColour(bar: HTMLElement): Rgb {
   const written = bar.style.getPropertyValue('--background');
   if (written) bar.style.removeProperty('--background');
   const style = getComputedStyle(bar);
-  const colour =
-    opaqueColour(style.getPropertyValue('--background')) ??
+  const colour = opaqueColour(style.getPropertyValue('--background')) ??
     opaqueColour(style.getPropertyValue('--ion-toolbar-background')) ??
-    opaqueColour(style.getPropertyValue('--ion-background-color')) ??
-    { r: 255, g: 255, b: 255 };
+    opaqueColour(style.getPropertyValue('--ion-background-color')) ?? { r: 255, g: 255, b: 255 };
   if (written) bar.style.setProperty('--background', written);
   return colour;
 }

@@ -20,7 +20,9 @@ const PICTURE = '.profile-info .slide-box :is(img[src]:not([src=""]), [style*="b
  * it along when it leaves, so the next screen's bar was never touched: it shows the style sheet's
  * colour and its title.
  */
-export function createCoverHeaderView(parts: ScreenParts & { bar: HTMLElement; content: HTMLElement }): CoverHeaderView & Pick<DomScrollArea, 'dispose'> {
+export function createCoverHeaderView(
+  parts: ScreenParts & { bar: HTMLElement; content: HTMLElement },
+): CoverHeaderView & Pick<DomScrollArea, 'dispose'> {
   const { page, header, bar, title, content } = parts;
   const area = createScrollArea(content);
   let heroTitle: HTMLElement | null = null;

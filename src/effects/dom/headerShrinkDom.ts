@@ -18,7 +18,10 @@ export function createHeaderShrinkView(list: HTMLElement, area: DomScrollArea): 
       const page = list.closest('.ion-page');
       const scope: ParentNode = page?.querySelector(SUBHEADER) ? page : document;
       bars = [...scope.querySelectorAll<HTMLElement>(SUBHEADER)];
-      fading = bars.find((bar) => bar.matches('.fade')) ?? bars.map((bar) => bar.querySelector<HTMLElement>('.fade')).find(Boolean) ?? null;
+      fading =
+        bars.find((bar) => bar.matches('.fade')) ??
+        bars.map((bar) => bar.querySelector<HTMLElement>('.fade')).find(Boolean) ??
+        null;
       const header = page?.querySelector(':scope > ion-header') ?? document.querySelector('ion-header');
       return bars.length > 0 && header !== null;
     },

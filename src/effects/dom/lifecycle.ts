@@ -16,7 +16,10 @@ export interface ScreenSteps {
  * screen climbs to that component first. The steps are looked up at each call, so an effect that
  * is built later, or discarded, is honoured.
  */
-export function attachScreenSteps(owner: { $?: ComponentInternalInstance } | null, steps: () => ScreenSteps | undefined): void {
+export function attachScreenSteps(
+  owner: { $?: ComponentInternalInstance } | null,
+  steps: () => ScreenSteps | undefined,
+): void {
   const screen = routedScreen(owner?.$ ?? null);
   if (!screen) return;
   onIonViewWillEnter(() => steps()?.beforeEnter?.(), screen);

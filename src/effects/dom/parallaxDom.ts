@@ -12,7 +12,9 @@ export const CLEAR_HEADER_CLASS = 'header-clear';
 export const BAR_SHADE_PROPERTY = '--bar-shade';
 
 /** The parallax hero over one screen: its own bar, its "hero-content" block and its scroll area. */
-export function createParallaxView(parts: ScreenParts & { bar: HTMLElement; content: HTMLElement }): ParallaxView & Pick<DomScrollArea, 'dispose'> {
+export function createParallaxView(
+  parts: ScreenParts & { bar: HTMLElement; content: HTMLElement },
+): ParallaxView & Pick<DomScrollArea, 'dispose'> {
   const { page, header, bar, title, content } = parts;
   const area = createScrollArea(content);
   const block = (): HTMLElement | null => content.querySelector<HTMLElement>('.hero-content');

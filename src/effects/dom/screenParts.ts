@@ -15,14 +15,17 @@ export function findScreenParts(page: HTMLElement): ScreenParts {
     header,
     bar,
     title: bar?.querySelector<HTMLElement>('ion-title') ?? null,
-    content: page.querySelector<HTMLElement>(':scope > ion-content[data-scroll-handle]') ?? page.querySelector<HTMLElement>(':scope > ion-content'),
+    content:
+      page.querySelector<HTMLElement>(':scope > ion-content[data-scroll-handle]') ??
+      page.querySelector<HTMLElement>(':scope > ion-content'),
   };
 }
 
 /** The error that names what a screen lacks for a header effect, or nothing when it has it all. */
 export function missingPart(effect: string, parts: ScreenParts): string | undefined {
   if (!parts.bar) return `${effect}: this screen has no header bar (an ion-toolbar in its ion-header)`;
-  if (!parts.content) return `${effect}: this screen's content area is missing; it needs an ion-content with scrolling enabled`;
+  if (!parts.content)
+    return `${effect}: this screen's content area is missing; it needs an ion-content with scrolling enabled`;
   return undefined;
 }
 

@@ -71,12 +71,15 @@ describe('auth frame', () => {
     { search: '', list: [{ code: 'a' }, { code: 'b' }], shown: ['a', 'b'] },
     { search: 'b', list: [{ code: 'a' }, { code: 'B' }], shown: ['B'] },
     { search: 'zzz', list: [{ code: 'a' }], shown: ['a'] },
-  ])('should refresh to the related events of search code "$search", or the whole list', async ({ search, list, shown }) => {
-    h.codes.search = search;
-    h.catalogue.list = list;
-    await ctrl.refreshEventList();
-    expect(ctrl.state.eventsList.map((e) => e.code)).toEqual(shown);
-  });
+  ])(
+    'should refresh to the related events of search code "$search", or the whole list',
+    async ({ search, list, shown }) => {
+      h.codes.search = search;
+      h.catalogue.list = list;
+      await ctrl.refreshEventList();
+      expect(ctrl.state.eventsList.map((e) => e.code)).toEqual(shown);
+    },
+  );
 
   it('should keep the list when the refresh fails', async () => {
     h.event.allEvents.mockRejectedValueOnce(undefined);

@@ -42,9 +42,11 @@ export class AuthCtrl {
     readonly menu: EventsMenu,
   ) {
     this.state.eventsList = services.event.relatedEvents();
-    this.subs.add(services.bus.subscribe('event:filter-event-list', () => {
-      this.state.eventsList = services.event.relatedEvents();
-    }));
+    this.subs.add(
+      services.bus.subscribe('event:filter-event-list', () => {
+        this.state.eventsList = services.event.relatedEvents();
+      }),
+    );
   }
 
   dispose(): void {

@@ -20,9 +20,7 @@ export interface EventCards {
 export function eventCards(list: readonly EventSummary[], now: Date | number = Date.now()): EventCards {
   const current = byCurrentDate<EventSummary>(list, now);
   const first = current[0];
-  const others = current
-    .filter((e) => e !== first)
-    .sort((a, b) => compareText(a.startDate ?? '', b.startDate ?? ''));
+  const others = current.filter((e) => e !== first).sort((a, b) => compareText(a.startDate ?? '', b.startDate ?? ''));
   return { first, others, showsOthersLine: list.length > 1, isExpired: list.length === 0 };
 }
 

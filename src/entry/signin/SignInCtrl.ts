@@ -18,7 +18,9 @@ export class SignInCtrl {
   readonly state = reactive({ isForgotOpen: false });
 
   /** A valid e-mail address and a password; there is no length rule at sign-in. */
-  readonly canSubmit = computed(() => isValidEmail(this.app.state.userLogin.email) && Boolean(this.app.state.userLogin.password));
+  readonly canSubmit = computed(
+    () => isValidEmail(this.app.state.userLogin.email) && Boolean(this.app.state.userLogin.password),
+  );
   readonly canReset = computed(() => isValidEmail(this.app.state.userLogin.email));
 
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -57,28 +57,83 @@ afterEach(() => {
 });
 
 describe('sheet modes', () => {
-  const SUB_FREE: SubEvent = { id: 7, name: 'Keynote', fields: [{ name: 'Shirt  Size', type: 'select', values: { small: 'S', large: 'L' } }] };
+  const SUB_FREE: SubEvent = {
+    id: 7,
+    name: 'Keynote',
+    fields: [{ name: 'Shirt  Size', type: 'select', values: { small: 'S', large: 'L' } }],
+  };
   const SUB_PAID: SubEvent = { ...SUB_FREE, registrationCost: '25' as unknown as number };
 
   it.each([
-    { mode: 'event, new, free', cost: 0, existing: false, sub: undefined, account: true, payment: false, op: 'register' },
-    { mode: 'event, new, paid', cost: 100, existing: false, sub: undefined, account: true, payment: true, op: 'register' },
-    { mode: 'event, existing, free', cost: undefined, existing: true, sub: undefined, account: false, payment: false, op: 'registerexisting' },
-    { mode: 'event, existing, paid', cost: 100, existing: true, sub: undefined, account: false, payment: true, op: 'registerexisting' },
-    { mode: 'sub-event, free', cost: 100, existing: true, sub: SUB_FREE, account: false, payment: false, op: 'registersub' },
-    { mode: 'sub-event, paid', cost: 0, existing: true, sub: SUB_PAID, account: false, payment: true, op: 'registersub' },
-  ] as const)('should offer the right fields and operation for $mode', ({ cost, existing, sub, account, payment, op }) => {
-    if (existing) h.bus.publish('event:auth-registrationRequired');
-    open({ ...PAID_EVENT, registrationCost: cost }, sub);
-    expect(ctrl.mode.value).toEqual({ showsAccount: account, showsPayment: payment, operation: op });
+    {
+      mode: 'event, new, free',
+      cost: 0,
+      existing: false,
+      sub: undefined,
+      account: true,
+      payment: false,
+      op: 'register',
+    },
+    {
+      mode: 'event, new, paid',
+      cost: 100,
+      existing: false,
+      sub: undefined,
+      account: true,
+      payment: true,
+      op: 'register',
+    },
+    {
+      mode: 'event, existing, free',
+      cost: undefined,
+      existing: true,
+      sub: undefined,
+      account: false,
+      payment: false,
+      op: 'registerexisting',
+    },
+    {
+      mode: 'event, existing, paid',
+      cost: 100,
+      existing: true,
+      sub: undefined,
+      account: false,
+      payment: true,
+      op: 'registerexisting',
+    },
+    {
+      mode: 'sub-event, free',
+      cost: 100,
+      existing: true,
+      sub: SUB_FREE,
+      account: false,
+      payment: false,
+      op: 'registersub',
+    },
+    {
+      mode: 'sub-event, paid',
+      cost: 0,
+      existing: true,
+      sub: SUB_PAID,
+      account: false,
+      payment: true,
+      op: 'registersub',
+    },
+  ] as const)(
+    'should offer the right fields and operation for $mode',
+    ({ cost, existing, sub, account, payment, op }) => {
+      if (existing) h.bus.publish('event:auth-registrationRequired');
+      open({ ...PAID_EVENT, registrationCost: cost }, sub);
+      expect(ctrl.mode.value).toEqual({ showsAccount: account, showsPayment: payment, operation: op });
 
-    if (account) fillAccount();
-    answerAll();
-    if (payment) fillPayment();
-    expect(ctrl.invalidFields()).toEqual([]);
-    ctrl.doSignUp();
-    expect(h.auth[op]).toHaveBeenCalledTimes(1);
-  });
+      if (account) fillAccount();
+      answerAll();
+      if (payment) fillPayment();
+      expect(ctrl.invalidFields()).toEqual([]);
+      ctrl.doSignUp();
+      expect(h.auth[op]).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('should send the whole record with the card to register, as plain data', () => {
     open(PAID_EVENT);
@@ -172,7 +227,9 @@ describe('validation messages', () => {
   it('should refuse an invalid form with the Oops alert and send nothing', () => {
     ctrl.doSignUp(false);
     expect(h.app.alert).toMatchObject({ isOpen: true, title: 'Oops' });
-    expect(h.app.state.alertMsg).toBe('There seems to be some missing information in the form. Please check the required fields');
+    expect(h.app.state.alertMsg).toBe(
+      'There seems to be some missing information in the form. Please check the required fields',
+    );
     expect(h.app.state.isError).toBe(true);
     expect(h.auth.register).not.toHaveBeenCalled();
   });
@@ -241,7 +298,9 @@ describe('card entry', () => {
     answerAll();
     fillPayment();
     open(PAID_EVENT);
-    expect(h.app.state.user).toEqual({ attendee_registration: { order: expect.objectContaining({ ccNumber: VISA, billingCity: 'Dallas' }) } });
+    expect(h.app.state.user).toEqual({
+      attendee_registration: { order: expect.objectContaining({ ccNumber: VISA, billingCity: 'Dallas' }) },
+    });
   });
 
   it('should drop card entries and the mask at sign-out', () => {
@@ -278,7 +337,13 @@ describe('card entry', () => {
 
 describe('questions', () => {
   it('should store a checkbox question by position: the key while on, false once off', () => {
-    open({ name: 'E', fields: [{ name: 'Diet', type: 'checkbox', values: { veg: 'Vegetarian', vegan: 'Vegan' } }, { name: 'X', type: 'radio' }] });
+    open({
+      name: 'E',
+      fields: [
+        { name: 'Diet', type: 'checkbox', values: { veg: 'Vegetarian', vegan: 'Vegan' } },
+        { name: 'X', type: 'radio' },
+      ],
+    });
     const [diet] = ctrl.questions.value;
     expect(ctrl.questions.value).toHaveLength(1);
     ctrl.toggleOption(diet, 1, true);

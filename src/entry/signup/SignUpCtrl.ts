@@ -32,7 +32,12 @@ export interface SignUpServices {
   auth: {
     register(record: RegistrationRecord): Promise<unknown>;
     registerexisting(record: RegistrationRecord): Promise<unknown>;
-    registersub(record: RegistrationRecord, subeventId: number | string, name: string, options?: RequestOptions): Promise<unknown>;
+    registersub(
+      record: RegistrationRecord,
+      subeventId: number | string,
+      name: string,
+      options?: RequestOptions,
+    ): Promise<unknown>;
   };
   bus: NotificationBus;
 }
@@ -91,21 +96,28 @@ export class SignUpCtrl {
   readonly questions = computed<ShownQuestion[]>(() => {
     const fields: FormField[] = this.eventFormInfo.value.fields ?? [];
     return fields.flatMap((f, i) =>
-      isShownQuestion(f) ? [{ field: `q${i}`, name: f.name, type: f.type, key: answerKey(f.name), options: questionOptions(f) }] : [],
+      isShownQuestion(f)
+        ? [{ field: `q${i}`, name: f.name, type: f.type, key: answerKey(f.name), options: questionOptions(f) }]
+        : [],
     );
   });
 
   /** Free sub-event without questions: a one-tap confirmation. */
-  readonly isConfirmation = computed(() => this.isSubEvent.value && this.isFree.value && this.questions.value.length === 0);
+  readonly isConfirmation = computed(
+    () => this.isSubEvent.value && this.isFree.value && this.questions.value.length === 0,
+  );
 
   /** The section title as plain text: without markup and without its icon token. */
   readonly title = computed(() => stripIcons(plainText(this.app.state.eventinfo.registrationSectionTitle ?? '')));
 
   readonly heading = computed(
-    () => `Register for ${plainText(this.eventFormInfo.value.name ?? '')} ${plainText(this.app.state.eventinfo.registrationDetails ?? '')}`,
+    () =>
+      `Register for ${plainText(this.eventFormInfo.value.name ?? '')} ${plainText(this.app.state.eventinfo.registrationDetails ?? '')}`,
   );
 
-  readonly costText = computed(() => (this.isFree.value ? '' : `Registration Cost: $${String(this.eventFormInfo.value.registrationCost ?? '')}`));
+  readonly costText = computed(() =>
+    this.isFree.value ? '' : `Registration Cost: $${String(this.eventFormInfo.value.registrationCost ?? '')}`,
+  );
 
   /** The card typed so far: brand, grouping and check digit. */
   readonly card = computed(() => readCardNumber(this.state.cardEntry));
@@ -116,7 +128,9 @@ export class SignUpCtrl {
     return digits ? readCardNumber(digits).typeName : '';
   });
 
-  readonly cardLabel = computed(() => (this.card.value.typeName ? `Card Number - ${this.card.value.typeName}` : 'Card Number'));
+  readonly cardLabel = computed(() =>
+    this.card.value.typeName ? `Card Number - ${this.card.value.typeName}` : 'Card Number',
+  );
 
   readonly isValid = computed(() => this.invalidFields().length === 0);
 
@@ -127,7 +141,13 @@ export class SignUpCtrl {
   ) {
     // The sheet's own entries hold card data too: they go with the shell's record at every sign-out.
     this.subs.add(services.bus.subscribe('event:auth-logout-complete', () => this.dropCardEntries()));
-    this.subs.add(watch(() => app.state.signUpFormResets, () => this.resetFormState(), { flush: 'sync' }));
+    this.subs.add(
+      watch(
+        () => app.state.signUpFormResets,
+        () => this.resetFormState(),
+        { flush: 'sync' },
+      ),
+    );
   }
 
   dispose(): void {
@@ -218,7 +238,8 @@ export class SignUpCtrl {
   toggleOption(question: ShownQuestion, position: number, on: boolean): void {
     const answers = this.answers();
     const current = answers[question.key];
-    const toggles: Record<string, string | false> = typeof current === 'object' && current !== null ? { ...current } : {};
+    const toggles: Record<string, string | false> =
+      typeof current === 'object' && current !== null ? { ...current } : {};
     const option = question.options[position];
     if (!option) return;
     toggles[String(position)] = on ? option.key : false;
@@ -232,7 +253,12 @@ export class SignUpCtrl {
 
   isOptionOn(question: ShownQuestion, position: number): boolean {
     const answer = this.answerOf(question);
-    return typeof answer === 'object' && answer !== null && answer[String(position)] !== false && answer[String(position)] !== undefined;
+    return (
+      typeof answer === 'object' &&
+      answer !== null &&
+      answer[String(position)] !== false &&
+      answer[String(position)] !== undefined
+    );
   }
 
   /** When the card-number entry loses focus: keep the masked form of a stored (valid) number. */
@@ -296,7 +322,8 @@ export class SignUpCtrl {
         break;
       }
       case 'ccNumber':
-        if (touched.ccNumber && !this.isCardStored()) out.push(['Invalid', this.card.value.typeName, 'card number'].filter(Boolean).join(' '));
+        if (touched.ccNumber && !this.isCardStored())
+          out.push(['Invalid', this.card.value.typeName, 'card number'].filter(Boolean).join(' '));
         break;
       case 'ccCvv2':
         if (shown && !this.isCvvValid()) out.push(MESSAGES.cvv);
@@ -306,7 +333,8 @@ export class SignUpCtrl {
         return out;
       default:
         if (field in BILLING_MESSAGES) {
-          if (shown && !this.isBillingValid(field as BillingField, order)) out.push(BILLING_MESSAGES[field as BillingField]);
+          if (shown && !this.isBillingValid(field as BillingField, order))
+            out.push(BILLING_MESSAGES[field as BillingField]);
         } else {
           const question = this.questions.value.find((q) => q.field === field);
           if (question && shown && !this.isAnswered(question)) out.push(`Valid ${question.name} is required.`);

@@ -6,12 +6,7 @@ import type { RegistrationRecord } from './registration';
 export type AccountField = 'fullName' | 'email' | 'password';
 export type CardField = 'ccNumber' | 'ccExpMonth' | 'ccExpYear' | 'ccCvv2';
 export type BillingField =
-  | 'billingFirstName'
-  | 'billingLastName'
-  | 'billingStreet'
-  | 'billingCity'
-  | 'billingState'
-  | 'billingZip';
+  'billingFirstName' | 'billingLastName' | 'billingStreet' | 'billingCity' | 'billingState' | 'billingZip';
 export type FixedField = AccountField | CardField | BillingField;
 
 export const PASSWORD_MIN = 8;
@@ -64,7 +59,11 @@ export const QUESTION_TYPES = ['text', 'textarea', 'select', 'checkbox'] as cons
 export type QuestionType = (typeof QUESTION_TYPES)[number];
 
 export function isShownQuestion(field: FormField): field is FormField & { type: QuestionType; name: string } {
-  return typeof field.name === 'string' && field.name !== '' && (QUESTION_TYPES as readonly string[]).includes(field.type ?? '');
+  return (
+    typeof field.name === 'string' &&
+    field.name !== '' &&
+    (QUESTION_TYPES as readonly string[]).includes(field.type ?? '')
+  );
 }
 
 /** "text", "textarea" and "select" must be answered; the switches of "checkbox" need not be touched. */

@@ -27,7 +27,9 @@ export function entryHarness(current: EventInfo = { name: 'Demo Conf', code: 'de
     forgot: vi.fn((_reset: { form: { email: string } }) => Promise.resolve({})),
     register: vi.fn((_record: unknown) => Promise.resolve('ok')),
     registerexisting: vi.fn((_record: unknown) => Promise.resolve('ok')),
-    registersub: vi.fn((_record: unknown, _id: number | string, _name: string, _options?: unknown) => Promise.resolve('ok')),
+    registersub: vi.fn((_record: unknown, _id: number | string, _name: string, _options?: unknown) =>
+      Promise.resolve('ok'),
+    ),
   };
   const catalogue = {
     info: current,

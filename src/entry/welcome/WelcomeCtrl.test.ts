@@ -7,7 +7,15 @@ let menu: MemoryMenu;
 let ctrl: WelcomeCtrl;
 
 function enter(id: string, record = { name: 'Demo Conf' }): WelcomeCtrl {
-  ctrl = new WelcomeCtrl({ bus: h.bus, auth: h.auth, event: h.event }, h.app, h.nav, menu, memoryEntryOverlay(h), record, id);
+  ctrl = new WelcomeCtrl(
+    { bus: h.bus, auth: h.auth, event: h.event },
+    h.app,
+    h.nav,
+    menu,
+    memoryEntryOverlay(h),
+    record,
+    id,
+  );
   h.nav.state = 'auth.welcome';
   h.nav.params = { id };
   ctrl.beforeEnter();
@@ -28,10 +36,22 @@ afterEach(() => {
 
 describe('returning or new search', () => {
   it.each([
-    { case: 'first visit, event with related events', previous: '', related: ['demo', 'other'], menuAfter: true, search: 'demo' },
+    {
+      case: 'first visit, event with related events',
+      previous: '',
+      related: ['demo', 'other'],
+      menuAfter: true,
+      search: 'demo',
+    },
     { case: 'first visit, event alone', previous: '', related: ['demo'], menuAfter: false, search: 'demo' },
     { case: 'same code again', previous: 'demo', related: [], menuAfter: false, search: 'kept' },
-    { case: 'a related event tapped in the menu', previous: 'other', related: ['other', 'demo'], menuAfter: false, search: 'kept' },
+    {
+      case: 'a related event tapped in the menu',
+      previous: 'other',
+      related: ['other', 'demo'],
+      menuAfter: false,
+      search: 'kept',
+    },
     { case: 'an unrelated code', previous: 'other', related: ['zzz'], menuAfter: true, search: 'demo' },
   ])('should handle $case', async ({ previous, related, menuAfter, search }) => {
     h.codes.event = previous;
@@ -56,20 +76,24 @@ describe('returning or new search', () => {
   it.each([
     { case: 'new search', previous: '', related: ['demo', 'other'], at: 300 },
     { case: 'returning', previous: 'demo', related: [], at: 0 },
-  ])('should hide the overlay on time after a $case however long the menu takes to slide', async ({ previous, related, at }) => {
-    h.codes.event = previous;
-    h.catalogue.related = related.map((code) => ({ code }));
-    h.catalogue.relatedCodes = related;
-    const slide = (opened: boolean) => () => new Promise<void>((done) => setTimeout(() => done(void (menu.opened = opened)), 250));
-    Object.assign(menu, { opened: previous !== '', open: slide(true), close: slide(false) });
-    h.overlay.show();
+  ])(
+    'should hide the overlay on time after a $case however long the menu takes to slide',
+    async ({ previous, related, at }) => {
+      h.codes.event = previous;
+      h.catalogue.related = related.map((code) => ({ code }));
+      h.catalogue.relatedCodes = related;
+      const slide = (opened: boolean) => () =>
+        new Promise<void>((done) => setTimeout(() => done(void (menu.opened = opened)), 250));
+      Object.assign(menu, { opened: previous !== '', open: slide(true), close: slide(false) });
+      h.overlay.show();
 
-    void enter('demo').afterEnter();
-    await vi.advanceTimersByTimeAsync(Math.max(0, at - 1));
-    expect(h.overlay.isShown).toBe(at > 0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.overlay.isShown).toBe(false);
-  });
+      void enter('demo').afterEnter();
+      await vi.advanceTimersByTimeAsync(Math.max(0, at - 1));
+      expect(h.overlay.isShown).toBe(at > 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.overlay.isShown).toBe(false);
+    },
+  );
 });
 
 describe('buttons', () => {

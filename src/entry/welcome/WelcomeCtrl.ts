@@ -65,14 +65,18 @@ export class WelcomeCtrl {
   ) {
     this.id = id.toLowerCase();
     this.state.isAuthenticated = services.auth.isAuthenticated();
-    this.subs.add(services.bus.subscribe('event:auth-logout-complete', () => {
-      this.state.isAuthenticated = services.auth.isAuthenticated();
-      this.state.isRegisteredEvent = 0;
-      this.timers.later(SETTLE_MS, () => overlay.hideLoading());
-    }));
-    this.subs.add(services.bus.subscribe('event:auth-registrationRequired', () => {
-      this.state.isAuthenticated = services.auth.isAuthenticated();
-    }));
+    this.subs.add(
+      services.bus.subscribe('event:auth-logout-complete', () => {
+        this.state.isAuthenticated = services.auth.isAuthenticated();
+        this.state.isRegisteredEvent = 0;
+        this.timers.later(SETTLE_MS, () => overlay.hideLoading());
+      }),
+    );
+    this.subs.add(
+      services.bus.subscribe('event:auth-registrationRequired', () => {
+        this.state.isAuthenticated = services.auth.isAuthenticated();
+      }),
+    );
   }
 
   beforeEnter(): void {
@@ -119,7 +123,10 @@ export class WelcomeCtrl {
 
   continueToEvent(): void {
     this.overlay.showLoading();
-    this.timers.later(CONTINUE_MS, () => void this.nav.go('app.dashboard', { eventId: this.services.auth.getEventCode() }));
+    this.timers.later(
+      CONTINUE_MS,
+      () => void this.nav.go('app.dashboard', { eventId: this.services.auth.getEventCode() }),
+    );
   }
 
   doLogOut(): void {

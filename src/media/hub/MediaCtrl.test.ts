@@ -44,7 +44,7 @@ describe('Instagram hand-over', () => {
     expect(instagram.setClientId).toHaveBeenCalledWith('cid');
   });
 
-  it('should leave the fetcher\'s earlier credentials in place for values the event does not set', () => {
+  it("should leave the fetcher's earlier credentials in place for values the event does not set", () => {
     const { instagram } = build({ mediaInstagramClientId: 'cid', mediaInstagramAccessToken: '' });
     expect(instagram.setAccessToken).not.toHaveBeenCalled();
     expect(instagram.setClientId).toHaveBeenCalledWith('cid');

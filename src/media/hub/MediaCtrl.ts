@@ -42,7 +42,9 @@ export function mediaCards(info: EventInfo): MediaCard[] {
 
 /** The empty state shows only when no source key is set at all. */
 export function hasNoMedia(info: EventInfo): boolean {
-  return ![info.mediaYoutubeApiKey, info.mediaVimeoToken, info.mediaTwitterApiKey, info.mediaInstagramAccessToken].some(isSet);
+  return ![info.mediaYoutubeApiKey, info.mediaVimeoToken, info.mediaTwitterApiKey, info.mediaInstagramAccessToken].some(
+    isSet,
+  );
 }
 
 /**

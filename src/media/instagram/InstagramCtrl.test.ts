@@ -9,8 +9,16 @@ const photo = (id: string, tags: string[] = [], username = 'acme'): InstagramIte
 describe('whichFeed', () => {
   it.each([
     ['C T', { mediaInstagramClientId: 'c', mediaInstagramTagged: 't' }, { kind: 'tagged', tagName: 't' }],
-    ['C T U', { mediaInstagramClientId: 'c', mediaInstagramTagged: 't', mediaInstagramUserId: '9' }, { kind: 'user', userId: '9', filter: expect.any(Function) }],
-    ['A T U', { mediaInstagramAccessToken: 'a', mediaInstagramTagged: 't', mediaInstagramUserId: '9' }, { kind: 'user', userId: '9', filter: expect.any(Function) }],
+    [
+      'C T U',
+      { mediaInstagramClientId: 'c', mediaInstagramTagged: 't', mediaInstagramUserId: '9' },
+      { kind: 'user', userId: '9', filter: expect.any(Function) },
+    ],
+    [
+      'A T U',
+      { mediaInstagramAccessToken: 'a', mediaInstagramTagged: 't', mediaInstagramUserId: '9' },
+      { kind: 'user', userId: '9', filter: expect.any(Function) },
+    ],
     ['A U', { mediaInstagramAccessToken: 'a', mediaInstagramUserId: '9' }, { kind: 'user', userId: '9' }],
     ['C U', { mediaInstagramClientId: 'c', mediaInstagramUserId: '9' }, { kind: 'user', userId: '9' }],
     ['A T', { mediaInstagramAccessToken: 'a', mediaInstagramTagged: 't' }, undefined],
@@ -21,14 +29,23 @@ describe('whichFeed', () => {
   });
 
   it('should filter by the tag exactly, letter case included', () => {
-    const request = whichFeed({ mediaInstagramAccessToken: 'a', mediaInstagramTagged: 'conf', mediaInstagramUserId: '9' });
+    const request = whichFeed({
+      mediaInstagramAccessToken: 'a',
+      mediaInstagramTagged: 'conf',
+      mediaInstagramUserId: '9',
+    });
     const filter = request?.kind === 'user' ? request.filter : undefined;
     expect([photo('1', ['conf']), photo('2', ['Conf']), photo('3')].filter(filter!).map((p) => p.id)).toEqual(['1']);
   });
 });
 
 describe('Instagram display rules', () => {
-  it.each([[0, ''], [1, '1 Like'], [2, '2 Likes'], [undefined, '']])('should label %j likes as %j', (count, text) => {
+  it.each([
+    [0, ''],
+    [1, '1 Like'],
+    [2, '2 Likes'],
+    [undefined, ''],
+  ])('should label %j likes as %j', (count, text) => {
     expect(countLabel(count, 'Like')).toBe(text);
   });
 
@@ -52,12 +69,26 @@ describe('InstagramCtrl', () => {
     vi.useFakeTimers();
     feed = new MemoryInstagramFeed();
     opened = [];
-    refresher = { starts: 0, completes: 0, start() { this.starts++; }, complete() { this.completes++; } };
+    refresher = {
+      starts: 0,
+      completes: 0,
+      start() {
+        this.starts++;
+      },
+      complete() {
+        this.completes++;
+      },
+    };
   });
   afterEach(() => vi.useRealTimers());
 
   function screen(info: EventInfo = EVENT, isAndroid = false): InstagramCtrl {
-    const ctrl = new InstagramCtrl({ feed, eventInfo: info, isAndroid, openWindow: (url, target) => opened.push(`${target} ${url}`) });
+    const ctrl = new InstagramCtrl({
+      feed,
+      eventInfo: info,
+      isAndroid,
+      openWindow: (url, target) => opened.push(`${target} ${url}`),
+    });
     ctrl.attachRefresher(refresher);
     return ctrl;
   }
@@ -66,7 +97,9 @@ describe('InstagramCtrl', () => {
     feed.seed([photo('1'), photo('2')]);
     const ctrl = screen();
     ctrl.start();
-    expect([ctrl.state.feedLoaded, ctrl.state.items.length, feed.requests.length, refresher.starts]).toEqual([2, 2, 0, 0]);
+    expect([ctrl.state.feedLoaded, ctrl.state.items.length, feed.requests.length, refresher.starts]).toEqual([
+      2, 2, 0, 0,
+    ]);
     expect(ctrl.title.value).toBe('@acme');
   });
 
@@ -76,7 +109,11 @@ describe('InstagramCtrl', () => {
     const ctrl = screen();
     await ctrl.refreshPhotos();
     expect(feed.requests).toEqual([{ kind: 'user', userId: '9' }]);
-    expect([ctrl.state.feedLoaded, ctrl.state.items.map((i) => i.id), refresher.completes]).toEqual([true, ['1', '2'], 1]);
+    expect([ctrl.state.feedLoaded, ctrl.state.items.map((i) => i.id), refresher.completes]).toEqual([
+      true,
+      ['1', '2'],
+      1,
+    ]);
   });
 
   it('should send nothing and show the empty state when no row matches', async () => {

@@ -12,7 +12,10 @@ export interface RefresherElement {
  * visit with nothing loaded) it runs the pull's action at once and shows `running` until the
  * controller ends it; a real pull shows Ionic's own indicator.
  */
-export function bindRefresher(element: () => RefresherElement | null | undefined, action: () => unknown): { refresher: PullToRefresh; running: Ref<boolean> } {
+export function bindRefresher(
+  element: () => RefresherElement | null | undefined,
+  action: () => unknown,
+): { refresher: PullToRefresh; running: Ref<boolean> } {
   const running = ref(false);
   return {
     running,

@@ -8,9 +8,21 @@ import type { EventInfo } from '../../services/records/types';
 import { RECENT_TWEETS_KEY, TweetCtrl } from './TweetCtrl';
 import { TwitterREST } from './TwitterREST';
 
-const config = createConfig({ TWITTER_API: 'https://api.tw.test', TWITTER_WEB: 'http://tw.test' }, 'http://app.test', false);
-const EVENT = { mediaTwitterApiKey: 'KEY', mediaTwitterApiSecret: 'SEC', mediaTwitterUser: 'acme', mediaTwitterHash: 'conf' } as EventInfo;
-const page = (...ids: string[]): MemoryAnswer => ({ status: 200, body: { statuses: ids.map((id) => ({ id_str: id, text: id })) } });
+const config = createConfig(
+  { TWITTER_API: 'https://api.tw.test', TWITTER_WEB: 'http://tw.test' },
+  'http://app.test',
+  false,
+);
+const EVENT = {
+  mediaTwitterApiKey: 'KEY',
+  mediaTwitterApiSecret: 'SEC',
+  mediaTwitterUser: 'acme',
+  mediaTwitterHash: 'conf',
+} as EventInfo;
+const page = (...ids: string[]): MemoryAnswer => ({
+  status: 200,
+  body: { statuses: ids.map((id) => ({ id_str: id, text: id })) },
+});
 
 describe('TweetCtrl', () => {
   let http: MemoryHttp;
@@ -28,21 +40,38 @@ describe('TweetCtrl', () => {
     http = new MemoryHttp((req) =>
       req.url.endsWith('/oauth2/token')
         ? { status: 200, body: { token_type: 'bearer', access_token: 't' } }
-        : search.length > 1 ? search.shift() : search[0],
+        : search.length > 1
+          ? search.shift()
+          : search[0],
     );
     twitter = new TwitterREST(http, config);
     store = new MemoryStore();
     share = new MemoryShare();
     bus = new NotificationBus();
     opened = [];
-    refresher = { starts: 0, completes: 0, start() { this.starts++; }, complete() { this.completes++; } };
+    refresher = {
+      starts: 0,
+      completes: 0,
+      start() {
+        this.starts++;
+      },
+      complete() {
+        this.completes++;
+      },
+    };
   });
 
   afterEach(() => vi.useRealTimers());
 
   function screen(info: EventInfo = EVENT, isAndroid = false): TweetCtrl {
     const ctrl = new TweetCtrl({
-      twitter, store, bus, share, config, eventInfo: info, isAndroid,
+      twitter,
+      store,
+      bus,
+      share,
+      config,
+      eventInfo: info,
+      isAndroid,
       openInAppBrowser: (url, target) => opened.push(`${target} ${url}`),
     });
     ctrl.attachRefresher(refresher);
@@ -62,7 +91,12 @@ describe('TweetCtrl', () => {
       await ctrl.refreshTweets();
       expect(ids(ctrl)).toEqual(['30', '20']);
       expect(JSON.parse(store.get(RECENT_TWEETS_KEY)!)).toHaveLength(2);
-      expect([ctrl.state.tweetsLoaded, ctrl.state.showLoadMore, twitter.getLoadedStatus(), twitter.getMoreStatus()]).toEqual([true, true, 1, 1]);
+      expect([
+        ctrl.state.tweetsLoaded,
+        ctrl.state.showLoadMore,
+        twitter.getLoadedStatus(),
+        twitter.getMoreStatus(),
+      ]).toEqual([true, true, 1, 1]);
       expect(refresher.completes).toBe(1);
     });
 
@@ -88,7 +122,9 @@ describe('TweetCtrl', () => {
       ctrl.start();
       await vi.advanceTimersByTimeAsync(0);
       expect(ids(ctrl)).toEqual(['30', '20']);
-      expect([ctrl.refresh.state.refreshOnLoad, ctrl.refresh.state.refreshOnLoadExit, refresher.completes]).toEqual([0, 1, 0]);
+      expect([ctrl.refresh.state.refreshOnLoad, ctrl.refresh.state.refreshOnLoadExit, refresher.completes]).toEqual([
+        0, 1, 0,
+      ]);
       await vi.advanceTimersByTimeAsync(350);
       expect([ctrl.refresh.state.refreshOnLoadExit, refresher.completes]).toEqual([0, 1]);
     });
@@ -124,7 +160,11 @@ describe('TweetCtrl', () => {
       search = [page()];
       const ctrl = screen();
       await ctrl.refreshTweets();
-      expect([ctrl.state.tweetsLoaded, ctrl.state.showLoadMore, ctrl.state.tweetsLoading]).toEqual([false, false, false]);
+      expect([ctrl.state.tweetsLoaded, ctrl.state.showLoadMore, ctrl.state.tweetsLoading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
     });
 
     it('should keep everything on a failed reload and still end the indicator', async () => {
@@ -134,7 +174,12 @@ describe('TweetCtrl', () => {
       search = [{ status: 500, body: { errors: [] } }];
       await ctrl.refreshTweets();
       await ctrl.moreTweets();
-      expect([ids(ctrl).length, ctrl.state.showLoadMore, ctrl.state.tweetsLoading, refresher.completes]).toEqual([2, true, false, 2]);
+      expect([ids(ctrl).length, ctrl.state.showLoadMore, ctrl.state.tweetsLoading, refresher.completes]).toEqual([
+        2,
+        true,
+        false,
+        2,
+      ]);
     });
   });
 
@@ -160,7 +205,9 @@ describe('TweetCtrl', () => {
       expect(share.shared).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       await sending;
-      expect(share.shared).toEqual([{ channel: 'twitter', message: { message: 'Great talk  conf' }, extra: undefined }]);
+      expect(share.shared).toEqual([
+        { channel: 'twitter', message: { message: 'Great talk  conf' }, extra: undefined },
+      ]);
       expect(thanks).toEqual([{ eventMsg: 'Your Tweet was sent successfully.' }]);
       expect(ctrl.state.tweet.message).toBe('Great talk');
     });

@@ -50,7 +50,9 @@ export class TweetCtrl {
     return length > 0 && length <= TWEET_MAX_LENGTH;
   });
   readonly heading = computed(() =>
-    this.state.twitterHashTag !== '' && this.state.twitterUser === '' ? `#${this.state.twitterHashTag}` : this.state.twitterUser,
+    this.state.twitterHashTag !== '' && this.state.twitterUser === ''
+      ? `#${this.state.twitterHashTag}`
+      : this.state.twitterUser,
   );
   readonly subHeading = computed(() =>
     this.state.twitterHashTag !== '' && this.state.twitterUser !== '' ? `#${this.state.twitterHashTag}` : '',
@@ -64,7 +66,8 @@ export class TweetCtrl {
     const { twitter, eventInfo } = deps;
     this.info = eventInfo;
     const stored = readStoredTimeline(deps.store);
-    const tweetsLoaded = sameSetting(twitter.getCurrentKey(), eventInfo.mediaTwitterApiKey) && twitter.getLoadedStatus() === 1;
+    const tweetsLoaded =
+      sameSetting(twitter.getCurrentKey(), eventInfo.mediaTwitterApiKey) && twitter.getLoadedStatus() === 1;
     this.state = reactive<TweetScreenState>({
       tweet: { message: '' },
       twitterUser: eventText(eventInfo, 'mediaTwitterUser'),
@@ -76,7 +79,8 @@ export class TweetCtrl {
       popupShown: false,
     });
     this.refresh = new OpeningRefresh(deps.isAndroid, this.timers);
-    this.refresh.state.refreshOnLoad = deps.isAndroid && stored === undefined && twitter.getLoadedStatus() !== 1 ? 1 : 0;
+    this.refresh.state.refreshOnLoad =
+      deps.isAndroid && stored === undefined && twitter.getLoadedStatus() !== 1 ? 1 : 0;
     if (stored !== undefined && tweetsLoaded) this.state.tweets = stored;
     this.needsFirstLoad = !(stored !== undefined && tweetsLoaded);
   }

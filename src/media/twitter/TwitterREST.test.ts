@@ -87,7 +87,9 @@ describe('TwitterREST', () => {
       pages = [{ status: 200, body: tweets('099', '010') }];
       await client.getNextTweets();
       await client.getNextTweets();
-      const marks = searches().slice(1).map((r) => searchParams(r).get('max_id'));
+      const marks = searches()
+        .slice(1)
+        .map((r) => searchParams(r).get('max_id'));
       expect(marks).toEqual(['099', '009']);
     });
 

@@ -47,7 +47,10 @@ export class TwitterREST {
     this.qValue = query;
     this.numberOfTweets = count;
     if (!(await this.getAuthorization(key, secret))) return false;
-    const reply = await this.search([['q', query], ['count', String(count)]]);
+    const reply = await this.search([
+      ['q', query],
+      ['count', String(count)],
+    ]);
     if (reply && reply.statuses.length > 0) {
       this.lowerMark(reply);
       this.apiKey = key;
@@ -56,7 +59,10 @@ export class TwitterREST {
   }
 
   async refreshTweets(): Promise<SearchReply | false> {
-    const reply = await this.search([['q', this.qValue], ['count', String(this.numberOfTweets)]]);
+    const reply = await this.search([
+      ['q', this.qValue],
+      ['count', String(this.numberOfTweets)],
+    ]);
     if (reply) this.lowerMark(reply);
     return reply;
   }

@@ -41,12 +41,13 @@ describe('formatTwitterDate', () => {
     expect(formatTwitterDate(at, NOW + (ago % S))).toBe(text);
   });
 
-  it.each([['in the future', twitterTime(-5 * S)], ['unreadable', 'yesterday-ish'], ['absent', undefined]])(
-    'should show nothing for a time %s',
-    (_name, at) => {
-      expect(formatTwitterDate(at, NOW)).toBe('');
-    },
-  );
+  it.each([
+    ['in the future', twitterTime(-5 * S)],
+    ['unreadable', 'yesterday-ish'],
+    ['absent', undefined],
+  ])('should show nothing for a time %s', (_name, at) => {
+    expect(formatTwitterDate(at, NOW)).toBe('');
+  });
 
   it('should take the zone offset into account', () => {
     expect(formatTwitterDate('Mon Jun 10 14:00:00 +0200 2024', NOW)).toBe('right now');
@@ -127,7 +128,9 @@ describe('formatTwitterText', () => {
     });
 
     it('should show character references as their characters', () => {
-      expect(twitterTextPieces('Q&amp;A &lt;b&gt; it&#39;s &#x1F600;', WEB)).toEqual([{ text: 'Q&A <b> it\'s \u{1F600}' }]);
+      expect(twitterTextPieces('Q&amp;A &lt;b&gt; it&#39;s &#x1F600;', WEB)).toEqual([
+        { text: "Q&A <b> it's \u{1F600}" },
+      ]);
     });
 
     it('should not let a quote in a link break out of its attribute', () => {

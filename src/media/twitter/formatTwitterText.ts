@@ -10,7 +10,11 @@ interface Found {
   href: string;
 }
 
-type Rule = { pattern: RegExp; className: TweetLinkClass; make: (m: RegExpExecArray, web: string) => Omit<Found, 'start' | 'end'> };
+type Rule = {
+  pattern: RegExp;
+  className: TweetLinkClass;
+  make: (m: RegExpExecArray, web: string) => Omit<Found, 'start' | 'end'>;
+};
 
 const MAX_LABEL = 25;
 
@@ -46,9 +50,22 @@ const RULES: Rule[] = [
 ];
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', hellip: '\u2026',
-  mdash: '\u2014', ndash: '\u2013', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201C', rdquo: '\u201D',
-  copy: '\u00A9', reg: '\u00AE', trade: '\u2122',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00A0',
+  hellip: '\u2026',
+  mdash: '\u2014',
+  ndash: '\u2013',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201C',
+  rdquo: '\u201D',
+  copy: '\u00A9',
+  reg: '\u00AE',
+  trade: '\u2122',
 };
 
 /** Turns the character references Twitter sends ("&amp;", "&#39;") into the characters they stand for. */
@@ -70,7 +87,9 @@ export function decodeCharacterReferences(text: string): string {
 export function twitterTextPieces(text: unknown, web: string): TweetPiece[] {
   let pieces: TweetPiece[] = [{ text: typeof text === 'string' ? decodeCharacterReferences(text) : '' }];
   for (const rule of RULES) {
-    pieces = pieces.flatMap((piece, i) => (piece.href === undefined ? applyRule(rule, piece.text, before(pieces, i), web) : [piece]));
+    pieces = pieces.flatMap((piece, i) =>
+      piece.href === undefined ? applyRule(rule, piece.text, before(pieces, i), web) : [piece],
+    );
   }
   return pieces.filter((p) => p.text !== '');
 }

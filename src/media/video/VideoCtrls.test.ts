@@ -9,13 +9,27 @@ import { YOUTUBE_PAUSE, YouTubeCtrl } from '../youtube/YouTubeCtrl';
 import { YoutubeService } from '../youtube/YoutubeService';
 
 const config = createConfig(
-  { YOUTUBE_API: 'https://yt.test/v3', VIMEO_API: 'https://vm.test', YOUTUBE_WEB: 'https://www.yt.test', VIMEO_PLAYER: 'https://player.vm.test' },
+  {
+    YOUTUBE_API: 'https://yt.test/v3',
+    VIMEO_API: 'https://vm.test',
+    YOUTUBE_WEB: 'https://www.yt.test',
+    VIMEO_PLAYER: 'https://player.vm.test',
+  },
   'http://app.test',
   false,
 );
 
 function refresherFake() {
-  return { starts: 0, completes: 0, start() { this.starts++; }, complete() { this.completes++; } };
+  return {
+    starts: 0,
+    completes: 0,
+    start() {
+      this.starts++;
+    },
+    complete() {
+      this.completes++;
+    },
+  };
 }
 
 describe('YouTubeCtrl', () => {
@@ -86,7 +100,12 @@ describe('YouTubeCtrl', () => {
     ctrl.sheetDidHide();
     await vi.advanceTimersByTimeAsync(100);
     bus.publish('event:platformPaused');
-    expect(posted).toEqual([`featured ${YOUTUBE_PAUSE}`, `sheet ${YOUTUBE_PAUSE}`, `sheet ${YOUTUBE_PAUSE}`, `featured ${YOUTUBE_PAUSE}`]);
+    expect(posted).toEqual([
+      `featured ${YOUTUBE_PAUSE}`,
+      `sheet ${YOUTUBE_PAUSE}`,
+      `sheet ${YOUTUBE_PAUSE}`,
+      `featured ${YOUTUBE_PAUSE}`,
+    ]);
     ctrl.dispose();
     bus.publish('event:platformPaused');
     expect(posted).toHaveLength(4);
@@ -102,7 +121,10 @@ describe('VimeoCtrl', () => {
   const entry = (n: number) => ({ uri: `/videos/${n}`, name: `V${n}`, pictures: [{ link: `p${n}` }] });
 
   beforeEach(() => {
-    pages = [1, 2, 3].map((n) => ({ status: 200, body: { total: 5, data: [entry(2 * n - 1), entry(2 * n)].slice(0, n === 3 ? 1 : 2) } }));
+    pages = [1, 2, 3].map((n) => ({
+      status: 200,
+      body: { total: 5, data: [entry(2 * n - 1), entry(2 * n)].slice(0, n === 3 ? 1 : 2) },
+    }));
     http = new MemoryHttp(() => pages.shift());
     vimeo = new VimeoService(http, config);
     bus = new NotificationBus();
@@ -120,8 +142,17 @@ describe('VimeoCtrl', () => {
     const done = vi.fn();
     await ctrl.loadMore(done);
     await ctrl.loadMore(done);
-    expect(http.sent.map((r) => new URL(r.url).search)).toEqual(['?page=1&per_page=10', '?page=2&per_page=10', '?page=3&per_page=10']);
-    expect([ctrl.state.videos.length, ctrl.moreItemsAvailable.value, ctrl.hasMoreLoader(), done.mock.calls.length]).toEqual([5, false, false, 2]);
+    expect(http.sent.map((r) => new URL(r.url).search)).toEqual([
+      '?page=1&per_page=10',
+      '?page=2&per_page=10',
+      '?page=3&per_page=10',
+    ]);
+    expect([
+      ctrl.state.videos.length,
+      ctrl.moreItemsAvailable.value,
+      ctrl.hasMoreLoader(),
+      done.mock.calls.length,
+    ]).toEqual([5, false, false, 2]);
     expect(ctrl.embedUrl(ctrl.state.videos[0].videoId)).toBe('https://player.vm.test/video/1?api=1');
   });
 
@@ -129,7 +160,11 @@ describe('VimeoCtrl', () => {
     const ctrl = screen({ ...EVENT, mediaVimeoNumPerPage: 2 } as EventInfo);
     await ctrl.refreshVideos();
     await ctrl.loadMore();
-    expect([http.sent.length, new URL(http.sent[0].url).search, ctrl.hasMoreLoader()]).toEqual([1, '?page=1&per_page=2', false]);
+    expect([http.sent.length, new URL(http.sent[0].url).search, ctrl.hasMoreLoader()]).toEqual([
+      1,
+      '?page=1&per_page=2',
+      false,
+    ]);
   });
 
   it('should not ask for a next page before its own first page is there', async () => {
@@ -146,7 +181,10 @@ describe('VimeoCtrl', () => {
     expect([ctrl.state.showNoVideosError, ctrl.state.videos.length]).toEqual([true, 2]);
     const refused = screen({ ...EVENT, mediaVimeoPath: '//evil.test/x' } as EventInfo);
     await refused.refreshVideos();
-    expect([refused.state.showNoVideosError, http.sent.every((r) => r.url.startsWith('https://vm.test/'))]).toEqual([true, true]);
+    expect([refused.state.showNoVideosError, http.sent.every((r) => r.url.startsWith('https://vm.test/'))]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('should pause with Vimeo\u2019s message', () => {

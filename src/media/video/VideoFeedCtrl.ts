@@ -49,7 +49,9 @@ export abstract class VideoFeedCtrl {
     private readonly pauseMessage: string,
   ) {
     this.refresh = new OpeningRefresh(deps.isAndroid, this.timers);
-    this.subscriptions.add(deps.bus.subscribe('event:platformPaused', () => this.pause(this.state.sheetShown ? 'sheet' : 'featured')));
+    this.subscriptions.add(
+      deps.bus.subscribe('event:platformPaused', () => this.pause(this.state.sheetShown ? 'sheet' : 'featured')),
+    );
   }
 
   /** Loads the first page; the screen's refresh action. */

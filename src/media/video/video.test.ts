@@ -24,8 +24,11 @@ describe('embedded player addresses', () => {
     expect(vimeoEmbedUrl(config, '76979871')).toBe('https://player.vimeo.test/video/76979871?api=1');
   });
 
-  it.each(['', 'short', '../../x?a=b', 'dQw4w9WgXc/', 'javascript:1', undefined])('should give no address for %j', (id) => {
-    expect(youtubeEmbedUrl(config, id)).toBeUndefined();
-    expect(vimeoEmbedUrl(config, id)).toBeUndefined();
-  });
+  it.each(['', 'short', '../../x?a=b', 'dQw4w9WgXc/', 'javascript:1', undefined])(
+    'should give no address for %j',
+    (id) => {
+      expect(youtubeEmbedUrl(config, id)).toBeUndefined();
+      expect(vimeoEmbedUrl(config, id)).toBeUndefined();
+    },
+  );
 });

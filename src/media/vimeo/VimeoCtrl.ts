@@ -39,7 +39,12 @@ export class VimeoCtrl extends VideoFeedCtrl {
     this.loading = true;
     const info = this.deps.eventInfo;
     const page = await settle(
-      this.deps.vimeo.getVideos(eventText(info, 'mediaVimeoToken'), this.path, eventCount(info, 'mediaVimeoPage') ?? 1, this.numPerPage),
+      this.deps.vimeo.getVideos(
+        eventText(info, 'mediaVimeoToken'),
+        this.path,
+        eventCount(info, 'mediaVimeoPage') ?? 1,
+        this.numPerPage,
+      ),
     );
     if (page) {
       this.moreItemsAvailable.value = page.moreItemsAvailable;
@@ -58,7 +63,12 @@ export class VimeoCtrl extends VideoFeedCtrl {
    */
   async loadMore(done: () => void = () => {}): Promise<void> {
     const { vimeo } = this.deps;
-    if (this.numPerPage !== undefined || this.loading || this.state.videos.length === 0 || vimeo.getUserName() !== this.path) {
+    if (
+      this.numPerPage !== undefined ||
+      this.loading ||
+      this.state.videos.length === 0 ||
+      vimeo.getUserName() !== this.path
+    ) {
       done();
       return;
     }

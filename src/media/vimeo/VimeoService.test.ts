@@ -5,7 +5,13 @@ import { VimeoService } from './VimeoService';
 import { vimeoAddress } from './vimeoPath';
 
 const config = createConfig({ VIMEO_API: 'https://vimeo.test/api' }, 'http://app.test', false);
-const entry = (n: number) => ({ uri: `/videos/${n}`, name: `V${n}`, description: 'd', created_time: 't', pictures: [{ link: `p${n}` }] });
+const entry = (n: number) => ({
+  uri: `/videos/${n}`,
+  name: `V${n}`,
+  description: 'd',
+  created_time: 't',
+  pictures: [{ link: `p${n}` }],
+});
 
 describe('vimeoService', () => {
   let answer: MemoryAnswer | 'fail';
@@ -69,8 +75,19 @@ describe('vimeoAddress', () => {
   });
 
   it.each([
-    'https://evil.test/x', '//evil.test/x', '/@evil.test', '.evil.test/x', './x', '/../x', '/a/%2e%2e/b',
-    '/a\\b', 'users/7', '', '/x?y=1', '/x#f', '/x y',
+    'https://evil.test/x',
+    '//evil.test/x',
+    '/@evil.test',
+    '.evil.test/x',
+    './x',
+    '/../x',
+    '/a/%2e%2e/b',
+    '/a\\b',
+    'users/7',
+    '',
+    '/x?y=1',
+    '/x#f',
+    '/x y',
   ])('should refuse %j', (path) => {
     expect(vimeoAddress('https://vimeo.test/api', path)).toBeUndefined();
   });

@@ -5,7 +5,10 @@ import { YoutubeService } from './YoutubeService';
 
 const config = createConfig({ YOUTUBE_API: 'https://yt.test/youtube/v3' }, 'http://app.test', false);
 
-const CHANNEL: MemoryAnswer = { status: 200, body: { items: [{ contentDetails: { relatedPlaylists: { uploads: 'UU1' } } }] } };
+const CHANNEL: MemoryAnswer = {
+  status: 200,
+  body: { items: [{ contentDetails: { relatedPlaylists: { uploads: 'UU1' } } }] },
+};
 const item = (n: number, thumbs: Record<string, { url: string }>) => ({
   id: `pi${n}`,
   snippet: {
@@ -26,7 +29,10 @@ describe('youtubeService', () => {
 
   beforeEach(() => {
     channel = CHANNEL;
-    playlist = { status: 200, body: { items: [item(1, { default: { url: 'd' }, medium: { url: 'm' }, high: { url: 'h' } }), item(2, {})] } };
+    playlist = {
+      status: 200,
+      body: { items: [item(1, { default: { url: 'd' }, medium: { url: 'm' }, high: { url: 'h' } }), item(2, {})] },
+    };
     http = new MemoryHttp((req) => (req.url.includes('/channels?') ? channel : playlist));
     service = new YoutubeService(http, config);
   });
@@ -38,8 +44,14 @@ describe('youtubeService', () => {
       'https://yt.test/youtube/v3/playlistItems?part=snippet&key=KEY&maxResults=5&playlistId=UU1',
     ]);
     expect(videos[0]).toEqual({
-      id: 'pi1', title: 'T1', description: 'D1', date: '2024-01-01T00:00:00Z',
-      image: 'h', thumb: 'm', videoId: 'vid1', channelTitle: 'Chan',
+      id: 'pi1',
+      title: 'T1',
+      description: 'D1',
+      date: '2024-01-01T00:00:00Z',
+      image: 'h',
+      thumb: 'm',
+      videoId: 'vid1',
+      channelTitle: 'Chan',
     });
     expect(videos[1].thumb).toBeUndefined();
     expect([service.getVideosCache(), service.getUserName()]).toEqual([videos, 'acme']);

@@ -23,7 +23,11 @@ export class YoutubeService {
     const base = this.config.YOUTUBE_API;
     const channels = await this.http.send({
       method: 'GET',
-      url: `${base}/channels?${queryString([['part', 'contentDetails'], ['key', this.key], ['forUsername', userName]])}`,
+      url: `${base}/channels?${queryString([
+        ['part', 'contentDetails'],
+        ['key', this.key],
+        ['forUsername', userName],
+      ])}`,
       headers: {},
     });
     if (channels.status === 0) throw new Error('channel lookup failed');

@@ -54,5 +54,10 @@ export class MemoryCalendar implements CalendarPort {
 }
 
 function sameEntry(a: CalendarEntry, b: CalendarEntry): boolean {
-  return a.title === b.title && a.location === b.location && a.start.getTime() === b.start.getTime() && a.end.getTime() === b.end.getTime();
+  return (
+    a.title === b.title &&
+    a.location === b.location &&
+    a.start.getTime() === b.start.getTime() &&
+    a.end.getTime() === b.end.getTime()
+  );
 }

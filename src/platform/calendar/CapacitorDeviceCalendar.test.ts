@@ -64,7 +64,9 @@ describe('creating an entry', () => {
     plugin.createEventWithPrompt.mockResolvedValue(answer);
     const { bridge, published } = bridgeOn(platform);
     expect(await bridge.add(keynote)).toBe(expected);
-    expect(published).toEqual(expected ? [{ eventHeader: 'Added Event!', eventName: '<b>Keynote</b>', eventAction: 'add' }] : []);
+    expect(published).toEqual(
+      expected ? [{ eventHeader: 'Added Event!', eventName: '<b>Keynote</b>', eventAction: 'add' }] : [],
+    );
   });
 
   it('should give 0 on Android too when the plugin fails, and publish nothing', async () => {
@@ -82,7 +84,7 @@ describe('creating an entry', () => {
 });
 
 describe('finding entries', () => {
-  it('should read the entry\'s time span and keep only entries with the same title, location, start and end', async () => {
+  it("should read the entry's time span and keep only entries with the same title, location, start and end", async () => {
     plugin.listEventsInRange.mockResolvedValue({
       result: [
         deviceEvent(),

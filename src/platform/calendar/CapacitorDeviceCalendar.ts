@@ -41,7 +41,11 @@ export class CapacitorDeviceCalendar implements CalendarPort {
     await requireAccess();
     const { result } = await CapacitorCalendar.listEventsInRange({ from: start, to: end });
     return (result ?? []).filter(
-      (event) => event.title === entry.title && (event.location ?? '') === entry.location && event.startDate === start && event.endDate === end,
+      (event) =>
+        event.title === entry.title &&
+        (event.location ?? '') === entry.location &&
+        event.startDate === start &&
+        event.endDate === end,
     );
   }
 }

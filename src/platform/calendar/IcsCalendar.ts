@@ -21,7 +21,13 @@ export class IcsCalendar implements CalendarPort {
     // The plugin's browser side builds the file without touching any calendar; it loads with the
     // first entry, not with the app.
     const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
-    const { ics } = await CapacitorCalendar.createEvent({ title: entry.title, location: entry.location, description: entry.notes, startDate, endDate });
+    const { ics } = await CapacitorCalendar.createEvent({
+      title: entry.title,
+      location: entry.location,
+      description: entry.notes,
+      startDate,
+      endDate,
+    });
     if (!ics) throw new Error('no calendar file was made');
     this.save(ics);
     return true;
@@ -41,7 +47,10 @@ export class IcsCalendar implements CalendarPort {
 }
 
 /** Downloads a file through a temporary link; the link's address is released once the download has started. */
-export function downloadFile(doc: Document, urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL): SaveFile {
+export function downloadFile(
+  doc: Document,
+  urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+): SaveFile {
   return (file) => {
     const address = urls.createObjectURL(file);
     const link = doc.createElement('a');

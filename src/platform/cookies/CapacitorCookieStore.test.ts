@@ -31,7 +31,7 @@ function serverSetting(cookie: string) {
 }
 
 describe('the session cookie', () => {
-  it('should read the server\'s cookies by its address', async () => {
+  it("should read the server's cookies by its address", async () => {
     jar.PHPSESSID = 's1';
     const cookies = new CapacitorCookieStore(SERVER);
     await cookies.refresh();
@@ -69,8 +69,12 @@ describe('replies and cookies', () => {
 
   it('should not read the cookies again after a reply from another service', async () => {
     const cookies = new CapacitorCookieStore(SERVER);
-    await new CapacitorHttpPort(serverSetting('x'), cookies, SERVER, 1000).send(request('https://api.twitter.example/1.1/search'));
-    await new CapacitorHttpPort(serverSetting('x'), cookies, SERVER, 1000).send(request('https://events.example/event/apis-lookalike'));
+    await new CapacitorHttpPort(serverSetting('x'), cookies, SERVER, 1000).send(
+      request('https://api.twitter.example/1.1/search'),
+    );
+    await new CapacitorHttpPort(serverSetting('x'), cookies, SERVER, 1000).send(
+      request('https://events.example/event/apis-lookalike'),
+    );
     expect(plugin.getCookies).not.toHaveBeenCalled();
   });
 
@@ -78,7 +82,9 @@ describe('replies and cookies', () => {
     vi.useFakeTimers();
     try {
       const silent = { send: () => new Promise<HttpReply>(() => undefined) };
-      const pending = new CapacitorHttpPort(silent, new CapacitorCookieStore(SERVER), SERVER, 5000).send(request(`${SERVER}/allEvents`));
+      const pending = new CapacitorHttpPort(silent, new CapacitorCookieStore(SERVER), SERVER, 5000).send(
+        request(`${SERVER}/allEvents`),
+      );
       await vi.advanceTimersByTimeAsync(5000);
       await expect(pending).resolves.toMatchObject({ status: 0, body: undefined });
     } finally {

@@ -28,7 +28,12 @@ describe('the can-send check', () => {
 
 describe('opening the composer', () => {
   it('should pass to, cc, subject and the body as rich text', async () => {
-    await new CapacitorEmailComposer().open({ to: 'desk@q.example', cc: 'team desk@q.example', subject: 'Hello World', html: '<p><u>Name:</u></p>' });
+    await new CapacitorEmailComposer().open({
+      to: 'desk@q.example',
+      cc: 'team desk@q.example',
+      subject: 'Hello World',
+      html: '<p><u>Name:</u></p>',
+    });
     expect(plugin.open).toHaveBeenCalledWith({
       to: ['desk@q.example'],
       cc: ['team desk@q.example'],
@@ -45,13 +50,21 @@ describe('opening the composer', () => {
 
   it('should open nothing for a custom form when the device has no mail account', async () => {
     plugin.hasAccount.mockResolvedValue({ hasAccount: false });
-    await submitCustomForm({ mailto: 'desk@q.example', fields: [] }, { composer: new CapacitorEmailComposer(), canCompose: true });
+    await submitCustomForm(
+      { mailto: 'desk@q.example', fields: [] },
+      { composer: new CapacitorEmailComposer(), canCompose: true },
+    );
     expect(plugin.open).not.toHaveBeenCalled();
   });
 
   it('should keep the screen as it was when the composer fails to open', async () => {
     plugin.hasAccount.mockResolvedValue({ hasAccount: true });
     plugin.open.mockRejectedValue(new Error('no mail app'));
-    await expect(submitCustomForm({ mailto: 'desk@q.example', fields: [] }, { composer: new CapacitorEmailComposer(), canCompose: true })).resolves.toBeUndefined();
+    await expect(
+      submitCustomForm(
+        { mailto: 'desk@q.example', fields: [] },
+        { composer: new CapacitorEmailComposer(), canCompose: true },
+      ),
+    ).resolves.toBeUndefined();
   });
 });

@@ -8,7 +8,9 @@ export interface MemoryAnswer {
 }
 
 /** A handler answers a request, or returns undefined to fall through; 'fail' is a transport failure. */
-export type MemoryHandler = (request: HttpRequest) => MemoryAnswer | 'fail' | undefined | Promise<MemoryAnswer | 'fail' | undefined>;
+export type MemoryHandler = (
+  request: HttpRequest,
+) => MemoryAnswer | 'fail' | undefined | Promise<MemoryAnswer | 'fail' | undefined>;
 
 /** In-memory HTTP for tests: requests go to the handlers the test gives, and are recorded. */
 export class MemoryHttp implements HttpPort {

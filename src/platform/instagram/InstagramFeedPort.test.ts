@@ -32,26 +32,38 @@ describe('ApiInstagramFeed', () => {
   it('should fetch an account with the access token and keep only items the filter accepts', async () => {
     feed.setAccessToken('T');
     feed.setClientId('C');
-    answers = [{ status: 200, body: { data: [{ id: '1', tags: ['conf'] }, { id: '2', tags: ['Conf'] }] } }];
+    answers = [
+      {
+        status: 200,
+        body: {
+          data: [
+            { id: '1', tags: ['conf'] },
+            { id: '2', tags: ['Conf'] },
+          ],
+        },
+      },
+    ];
     await feed.fetchFirst({ kind: 'user', userId: '42', filter: (i) => (i.tags ?? []).includes('conf') });
     expect(http.sent[0].url).toBe(`${API}/users/42/media/recent?access_token=T&count=20`);
     expect(feed.items().map((i) => i.id)).toEqual(['1']);
   });
 
-  it.each([
-    'https://evil.test/v1/tags/x',
-    'https://ig.test/other/x',
-    'https://user:pw@ig.test/v1/x',
-  ])('should not follow a next page at %s', async (next) => {
-    answers = [{ status: 200, body: { data: [], pagination: { next_url: next } } }];
-    await feed.fetchFirst({ kind: 'tagged', tagName: 'x' });
-    expect(feed.hasNext()).toBe(false);
-    expect(await feed.fetchNext()).toMatchObject({ ok: false });
-    expect(http.sent).toHaveLength(1);
-  });
+  it.each(['https://evil.test/v1/tags/x', 'https://ig.test/other/x', 'https://user:pw@ig.test/v1/x'])(
+    'should not follow a next page at %s',
+    async (next) => {
+      answers = [{ status: 200, body: { data: [], pagination: { next_url: next } } }];
+      await feed.fetchFirst({ kind: 'tagged', tagName: 'x' });
+      expect(feed.hasNext()).toBe(false);
+      expect(await feed.fetchNext()).toMatchObject({ ok: false });
+      expect(http.sent).toHaveLength(1);
+    },
+  );
 
   it('should keep the list on an error and tell listeners of loading', async () => {
-    answers = [{ status: 200, body: { data: [{ id: '1' }] } }, { status: 400, body: { meta: {} } }];
+    answers = [
+      { status: 200, body: { data: [{ id: '1' }] } },
+      { status: 400, body: { meta: {} } },
+    ];
     const seen: boolean[] = [];
     feed.onChange(() => seen.push(feed.isLoading()));
     await feed.fetchFirst({ kind: 'tagged', tagName: 'x' });

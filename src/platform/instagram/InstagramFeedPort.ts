@@ -14,8 +14,7 @@ export interface InstagramItem {
 }
 
 export type InstagramFeedRequest =
-  | { kind: 'tagged'; tagName: string }
-  | { kind: 'user'; userId: string; filter?: (item: InstagramItem) => boolean };
+  { kind: 'tagged'; tagName: string } | { kind: 'user'; userId: string; filter?: (item: InstagramItem) => boolean };
 
 export type InstagramResult = { ok: true; items: InstagramItem[] } | { ok: false; error: string };
 
@@ -151,7 +150,9 @@ export class ApiInstagramFeed extends FeedState implements InstagramFeedPort {
       const base = new URL(this.apiBase);
       const next = new URL(url);
       const basePath = base.pathname.replace(/\/$/, '');
-      return next.origin === base.origin && next.pathname.startsWith(basePath + '/') && !next.username && !next.password;
+      return (
+        next.origin === base.origin && next.pathname.startsWith(basePath + '/') && !next.username && !next.password
+      );
     } catch {
       return false;
     }

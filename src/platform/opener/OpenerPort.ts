@@ -26,7 +26,11 @@ export class BrowserOpener implements OpenerPort {
   }
 
   openInApp(url: string, options: InAppBrowserOptions = {}): void {
-    this.win.open(url, '_blank', options.location === false ? 'noopener,noreferrer,location=no' : 'noopener,noreferrer');
+    this.win.open(
+      url,
+      '_blank',
+      options.location === false ? 'noopener,noreferrer,location=no' : 'noopener,noreferrer',
+    );
   }
 }
 

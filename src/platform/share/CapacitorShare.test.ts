@@ -5,7 +5,9 @@ import { CapacitorShare } from './CapacitorShare';
 const system = vi.hoisted(() => ({ canShare: vi.fn(), share: vi.fn() }));
 const social = vi.hoisted(() => ({ plugin: undefined as Record<string, ReturnType<typeof vi.fn>> | undefined }));
 vi.mock('@capacitor/share', () => ({ Share: system }));
-vi.mock('./CapacitorSocialSharing', () => ({ socialSharingPlugin: () => social.plugin as SocialSharingPlugin | undefined }));
+vi.mock('./CapacitorSocialSharing', () => ({
+  socialSharingPlugin: () => social.plugin as SocialSharingPlugin | undefined,
+}));
 
 type Outcome = 'success' | 'error' | 'throw';
 
@@ -28,9 +30,24 @@ beforeEach(() => {
 
 describe('the per-channel shares', () => {
   it.each([
-    ['Facebook', () => share.shareViaFacebook({ message: 'Keynote' }, 'Paste it dude!'), 'shareViaFacebookWithPasteMessageHint', ['Keynote', null, null, 'Paste it dude!']],
-    ['Twitter', () => share.shareViaTwitter({ message: 'Loving it quorlo quorlo26' }), 'shareViaTwitter', ['Loving it quorlo quorlo26', null, null]],
-    ['e-mail', () => share.shareViaEmail({ message: '<p>Talk</p>', subject: 'Keynote' }, [], [], []), 'shareViaEmail', ['<p>Talk</p>', 'Keynote', [], [], [], null]],
+    [
+      'Facebook',
+      () => share.shareViaFacebook({ message: 'Keynote' }, 'Paste it dude!'),
+      'shareViaFacebookWithPasteMessageHint',
+      ['Keynote', null, null, 'Paste it dude!'],
+    ],
+    [
+      'Twitter',
+      () => share.shareViaTwitter({ message: 'Loving it quorlo quorlo26' }),
+      'shareViaTwitter',
+      ['Loving it quorlo quorlo26', null, null],
+    ],
+    [
+      'e-mail',
+      () => share.shareViaEmail({ message: '<p>Talk</p>', subject: 'Keynote' }, [], [], []),
+      'shareViaEmail',
+      ['<p>Talk</p>', 'Keynote', [], [], [], null],
+    ],
     ['text message', () => share.shareViaSMS({ message: 'Keynote' }), 'shareViaSMS', [{ message: 'Keynote' }, null]],
   ] as const)('should pass what the %s share needs to the plugin', async (_channel, run, method, expected) => {
     expect(await run()).toBe(true);
@@ -63,7 +80,13 @@ describe('the system share sheet', () => {
   });
 
   it.each([
-    ['the user cancels', () => (system.canShare.mockResolvedValue({ value: true }), system.share.mockRejectedValue(new Error('Share canceled')))],
+    [
+      'the user cancels',
+      () => (
+        system.canShare.mockResolvedValue({ value: true }),
+        system.share.mockRejectedValue(new Error('Share canceled'))
+      ),
+    ],
     ['the device cannot share', () => system.canShare.mockResolvedValue({ value: false })],
   ])('should answer false when %s', async (_case, arrange) => {
     arrange();

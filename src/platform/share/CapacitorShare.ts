@@ -22,15 +22,37 @@ export class CapacitorShare implements SharePort {
   }
 
   shareViaFacebook(message: ShareMessage, pasteHint = ''): Promise<boolean> {
-    return this.call((plugin, ok, fail) => plugin.shareViaFacebookWithPasteMessageHint(message.message ?? null, message.image ?? null, message.link ?? null, pasteHint, ok, fail));
+    return this.call((plugin, ok, fail) =>
+      plugin.shareViaFacebookWithPasteMessageHint(
+        message.message ?? null,
+        message.image ?? null,
+        message.link ?? null,
+        pasteHint,
+        ok,
+        fail,
+      ),
+    );
   }
 
   shareViaTwitter(message: ShareMessage): Promise<boolean> {
-    return this.call((plugin, ok, fail) => plugin.shareViaTwitter(message.message ?? null, message.image ?? null, message.link ?? null, ok, fail));
+    return this.call((plugin, ok, fail) =>
+      plugin.shareViaTwitter(message.message ?? null, message.image ?? null, message.link ?? null, ok, fail),
+    );
   }
 
   shareViaEmail(message: ShareMessage, to: string[] = [], cc: string[] = [], bcc: string[] = []): Promise<boolean> {
-    return this.call((plugin, ok, fail) => plugin.shareViaEmail(message.message ?? null, message.subject ?? null, to, cc, bcc, message.image ? [message.image] : null, ok, fail));
+    return this.call((plugin, ok, fail) =>
+      plugin.shareViaEmail(
+        message.message ?? null,
+        message.subject ?? null,
+        to,
+        cc,
+        bcc,
+        message.image ? [message.image] : null,
+        ok,
+        fail,
+      ),
+    );
   }
 
   shareViaSMS(message: ShareMessage, phoneNumber?: string): Promise<boolean> {
@@ -43,7 +65,11 @@ export class CapacitorShare implements SharePort {
     if (!plugin) return Promise.resolve(false);
     return new Promise((resolve) => {
       try {
-        run(plugin, () => resolve(true), () => resolve(false));
+        run(
+          plugin,
+          () => resolve(true),
+          () => resolve(false),
+        );
       } catch {
         resolve(false);
       }

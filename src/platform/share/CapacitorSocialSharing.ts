@@ -11,7 +11,13 @@ export interface SocialSharingPlugin {
     onSuccess: (result?: unknown) => void,
     onError: (reason?: unknown) => void,
   ): void;
-  shareViaTwitter(message: string | null, file: string | null, url: string | null, onSuccess: (result?: unknown) => void, onError: (reason?: unknown) => void): void;
+  shareViaTwitter(
+    message: string | null,
+    file: string | null,
+    url: string | null,
+    onSuccess: (result?: unknown) => void,
+    onError: (reason?: unknown) => void,
+  ): void;
   shareViaEmail(
     message: string | null,
     subject: string | null,
@@ -22,7 +28,12 @@ export interface SocialSharingPlugin {
     onSuccess: (result?: unknown) => void,
     onError: (reason?: unknown) => void,
   ): void;
-  shareViaSMS(options: { message?: string; subject?: string; image?: string }, phoneNumbers: string | null, onSuccess: (result?: unknown) => void, onError: (reason?: unknown) => void): void;
+  shareViaSMS(
+    options: { message?: string; subject?: string; image?: string },
+    phoneNumbers: string | null,
+    onSuccess: (result?: unknown) => void,
+    onError: (reason?: unknown) => void,
+  ): void;
 }
 
 /** The plugin, once the native shell has loaded it; undefined in a browser. */

@@ -67,7 +67,12 @@ export class BrowserShare implements SharePort {
     return this.open(`${this.twitterWeb}/intent/tweet?${query({ text: message.message, url: message.link })}`);
   }
 
-  async shareViaEmail(message: ShareMessage, to: string[] = [], cc: string[] = [], bcc: string[] = []): Promise<boolean> {
+  async shareViaEmail(
+    message: ShareMessage,
+    to: string[] = [],
+    cc: string[] = [],
+    bcc: string[] = [],
+  ): Promise<boolean> {
     const recipients = to.map(encodeURIComponent).join(',');
     // A "mailto:" body is plain text: the message's markup is read as the e-mail composer reads it.
     let body = message.message;
@@ -78,7 +83,9 @@ export class BrowserShare implements SharePort {
         return false;
       }
     }
-    return this.open(`mailto:${recipients}?${query({ subject: message.subject, body, cc: cc.join(','), bcc: bcc.join(',') })}`);
+    return this.open(
+      `mailto:${recipients}?${query({ subject: message.subject, body, cc: cc.join(','), bcc: bcc.join(',') })}`,
+    );
   }
 
   async shareViaSMS(message: ShareMessage, phoneNumber = ''): Promise<boolean> {
@@ -96,7 +103,11 @@ export class BrowserShare implements SharePort {
 
 /** In-memory adapter for tests: records every share and answers with `result`. */
 export class MemoryShare implements SharePort {
-  readonly shared: Array<{ channel: 'system' | 'facebook' | 'twitter' | 'email' | 'sms'; message: ShareMessage; extra?: unknown }> = [];
+  readonly shared: Array<{
+    channel: 'system' | 'facebook' | 'twitter' | 'email' | 'sms';
+    message: ShareMessage;
+    extra?: unknown;
+  }> = [];
   result = true;
 
   async share(message: ShareMessage): Promise<boolean> {

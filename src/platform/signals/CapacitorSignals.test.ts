@@ -16,7 +16,9 @@ function addListener(event: string, handler: Listener) {
     },
   });
 }
-vi.mock('@capacitor/network', () => ({ Network: { addListener: (e: string, h: Listener) => addListener(`network:${e}`, h) } }));
+vi.mock('@capacitor/network', () => ({
+  Network: { addListener: (e: string, h: Listener) => addListener(`network:${e}`, h) },
+}));
 vi.mock('@capacitor/app', () => ({ App: { addListener: (e: string, h: Listener) => addListener(`app:${e}`, h) } }));
 
 function emit(event: string, payload?: unknown): void {
@@ -40,13 +42,14 @@ describe('network signals', () => {
       { connected: true, connectionType: 'wifi' },
       { connected: true, connectionType: 'cellular' },
       { connected: false, connectionType: 'none' },
-    ]) emit('network:networkStatusChange', status);
+    ])
+      emit('network:networkStatusChange', status);
     expect(seen).toEqual(['offline', 'online', 'offline']);
   });
 });
 
 describe('foreground signals', () => {
-  it.each(['pause', 'resume'] as const)('should hand the app\'s %s to the handler', (signal) => {
+  it.each(['pause', 'resume'] as const)("should hand the app's %s to the handler", (signal) => {
     const handler = vi.fn();
     new CapacitorSignals().on(signal, handler);
     emit(`app:${signal}`);

@@ -38,7 +38,10 @@ describe('writing', () => {
     store.set('quorlo_current_event', 'second');
     store.remove('quorlo_token_id');
     expect(store.get('quorlo_current_event')).toBe('second');
-    expect(plugin.set.mock.calls).toEqual([[{ key: 'quorlo_current_event', value: 'first' }], [{ key: 'quorlo_current_event', value: 'second' }]]);
+    expect(plugin.set.mock.calls).toEqual([
+      [{ key: 'quorlo_current_event', value: 'first' }],
+      [{ key: 'quorlo_current_event', value: 'second' }],
+    ]);
     expect(plugin.remove).toHaveBeenCalledWith({ key: 'quorlo_token_id' });
   });
 

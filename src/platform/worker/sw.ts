@@ -9,7 +9,12 @@
  * is the waiting worker told to take over.
  */
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { APP_ADDRESSES } from './appAddresses';
@@ -32,12 +37,19 @@ clientsClaim();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [...APP_ADDRESSES] }));
 // The icons that server texts may name are the whole icon library, of which an event shows a few:
 // each is kept when first shown instead of all of them at install.
-registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/ionicons/'), new CacheFirst({ cacheName: 'app-text-icons' }));
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/ionicons/'),
+  new CacheFirst({ cacheName: 'app-text-icons' }),
+);
 
 const worker = self as unknown as WorkerScope;
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith(RETIRED_CACHE_PREFIX)).map((key) => caches.delete(key)))),
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((key) => key.startsWith(RETIRED_CACHE_PREFIX)).map((key) => caches.delete(key))),
+      ),
   );
 });
 worker.addEventListener('message', (event) => {

@@ -39,14 +39,20 @@ describe('Event fetches', () => {
     [{ status: 'success' }, undefined],
     [{ response: 'nothing' }, undefined],
     [{ response: [] }, []],
-  ])('should resolve the catalogue of %j with %j, telling a missing list from an empty one', async (body, catalogue) => {
-    const { services } = serving({ '/allEvents': { status: 200, body } });
-    await expect(services.event.allEvents()).resolves.toEqual(catalogue);
-    expect(services.event.events()).toEqual([]);
-  });
+  ])(
+    'should resolve the catalogue of %j with %j, telling a missing list from an empty one',
+    async (body, catalogue) => {
+      const { services } = serving({ '/allEvents': { status: 200, body } });
+      await expect(services.event.allEvents()).resolves.toEqual(catalogue);
+      expect(services.event.events()).toEqual([]);
+    },
+  );
 
   it('should request the code with its case and keep it in lower case', async () => {
-    const { services, platform } = serving({ '/event/FIRST': { response: { name: 'One' } }, '/event/first/customPages': { response: [{ title: 'A' }] } });
+    const { services, platform } = serving({
+      '/event/FIRST': { response: { name: 'One' } },
+      '/event/first/customPages': { response: [{ title: 'A' }] },
+    });
     await services.event.all('FIRST', { useLoader: true });
     expect(platform.http.sent[0]).toMatchObject({ url: TEST_API + '/event/FIRST', options: { useLoader: true } });
     await expect(services.event.getCustomPages()).resolves.toEqual([{ title: 'A' }]);
@@ -75,7 +81,9 @@ describe('Event registrations', () => {
   });
 
   it('should match the service event code in any case, publish before resolving and keep the last match', async () => {
-    const { services } = serving(registrations([{ code: 'FIRST', subevents: [] }, { code: 'other' }, { code: 'First', subevents: [{ id: 3 }] }]));
+    const { services } = serving(
+      registrations([{ code: 'FIRST', subevents: [] }, { code: 'other' }, { code: 'First', subevents: [{ id: 3 }] }]),
+    );
     await services.event.all('first');
     const seen = recordNotifications(services, ['event:get-registered-events-complete']);
     const result = await services.event.registeredEvents().then((r) => ({ r, seen: seen.length }));
@@ -86,12 +94,16 @@ describe('Event registrations', () => {
   });
 
   it('should reject without a match yet replace all registrations and keep the current one', async () => {
-    const { services, platform } = serving(registrations([{ code: 'first', subevents: [{ id: 3, attendeeFieldValues: { Team: 'A' } }] }]));
+    const { services, platform } = serving(
+      registrations([{ code: 'first', subevents: [{ id: 3, attendeeFieldValues: { Team: 'A' } }] }]),
+    );
     await services.event.all('first');
     await services.event.registeredEvents();
     const current = services.event.myEvents();
     platform.http.on((req) =>
-      req.url.endsWith('registeredEvents') ? { status: 200, body: { response: { events: [{ code: 'other' }], attendee: { name: 'Bob' } } } } : undefined,
+      req.url.endsWith('registeredEvents')
+        ? { status: 200, body: { response: { events: [{ code: 'other' }], attendee: { name: 'Bob' } } } }
+        : undefined,
     );
     await expect(services.event.registeredEvents()).rejects.toBeDefined();
     expect(services.event.allRegisteredEvents()).toEqual([{ code: 'other' }]);
@@ -124,7 +136,13 @@ describe('Event findRelatedEvents', () => {
 });
 
 describe('Event sub-event lookups', () => {
-  const schedule = { subevents: [{ id: 1 }, { id: 2, childSubevents: [{ id: 3, name: 'child', registrationCost: 5 }] }, { id: 3, name: 'top' }] };
+  const schedule = {
+    subevents: [
+      { id: 1 },
+      { id: 2, childSubevents: [{ id: 3, name: 'child', registrationCost: 5 }] },
+      { id: 3, name: 'top' },
+    ],
+  };
 
   it.each([
     ['3', 'child'],
@@ -155,7 +173,10 @@ describe('Event sub-event lookups', () => {
   });
 
   it('should find sponsors and custom pages by exact text', async () => {
-    const { services } = serving({ '/event/e': { response: { sponsors: [{ name: 'Acme' }] } }, '/event/e/customPages': { response: [{ title: 'FAQ' }] } });
+    const { services } = serving({
+      '/event/e': { response: { sponsors: [{ name: 'Acme' }] } },
+      '/event/e/customPages': { response: [{ title: 'FAQ' }] },
+    });
     await services.event.all('e');
     await services.event.getCustomPages();
     await expect(services.event.getSponsor('Acme')).resolves.toEqual({ name: 'Acme' });
@@ -210,7 +231,10 @@ describe('Event form definitions', () => {
     expect(services.event.eventForm()).toEqual([]);
     await services.event.getFormFields('cost');
     await services.event.getSubEventFormFields(7, 'cost');
-    expect([services.event.eventForm(), services.event.subEventForm()]).toEqual([{ fields: ['r'] }, { fields: ['sub'] }]);
+    expect([services.event.eventForm(), services.event.subEventForm()]).toEqual([
+      { fields: ['r'] },
+      { fields: ['sub'] },
+    ]);
     expect(platform.http.sent.every((r) => r.options === undefined)).toBe(true);
   });
 });
@@ -220,7 +244,11 @@ describe('Event form definitions fetched at the same time', () => {
     const { services, platform } = serving({ '/event/e': { response: {} } });
     await services.event.all('e');
     const answers: Record<string, (answer: MemoryAnswer) => void> = {};
-    platform.http.on((req) => (req.url.endsWith('/event/e') ? undefined : new Promise((resolve) => (answers[req.url.slice(TEST_API.length)] = resolve))));
+    platform.http.on((req) =>
+      req.url.endsWith('/event/e')
+        ? undefined
+        : new Promise((resolve) => (answers[req.url.slice(TEST_API.length)] = resolve)),
+    );
     const event = services.event.getFormFields('cost');
     const sponsor = services.event.getSponsorFormFields();
     await Promise.resolve();
@@ -269,7 +297,16 @@ describe('Event device calendar', () => {
   ] as const)('should on %s count the answer %j as %i', async (platform, answer, added) => {
     const { services, seen } = withCalendar(platform, answer);
     await expect(services.event.addEventToCalendar(sub)).resolves.toBe(added);
-    expect(seen).toEqual(added ? [{ name: 'event:addtocalendar-complete', payload: { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' } }] : []);
+    expect(seen).toEqual(
+      added
+        ? [
+            {
+              name: 'event:addtocalendar-complete',
+              payload: { eventHeader: 'Added Event!', eventName: sub.name, eventAction: 'add' },
+            },
+          ]
+        : [],
+    );
   });
 
   it('should describe the entry with instants, and title and notes without tags', async () => {
@@ -291,7 +328,9 @@ describe('Event device calendar', () => {
   ])('should count a removal answered %j as %i', async (answer, removed) => {
     const { services, seen } = withCalendar('android', answer);
     await expect(services.event.removeEventOnCalendar(sub)).resolves.toBe(removed);
-    expect(seen.map((s) => (s.payload as { eventHeader: string }).eventHeader)).toEqual(removed ? ['Deleted Event!'] : []);
+    expect(seen.map((s) => (s.payload as { eventHeader: string }).eventHeader)).toEqual(
+      removed ? ['Deleted Event!'] : [],
+    );
   });
 
   it('should give 0 and publish nothing when the device calendar fails', async () => {
@@ -299,7 +338,11 @@ describe('Event device calendar', () => {
     calendar.fail = true;
     const { services } = createTestServices({ calendar, device: new StaticDevice('android', true) });
     const seen = recordNotifications(services, ['event:addtocalendar-complete']);
-    const answers = await Promise.all([services.event.addEventToCalendar(sub), services.event.removeEventOnCalendar(sub), services.event.findEventOnCalendar(sub)]);
+    const answers = await Promise.all([
+      services.event.addEventToCalendar(sub),
+      services.event.removeEventOnCalendar(sub),
+      services.event.findEventOnCalendar(sub),
+    ]);
     expect(answers).toEqual([0, 0, 0]);
     expect(seen).toEqual([]);
   });
@@ -308,7 +351,13 @@ describe('Event device calendar', () => {
     const { services } = createTestServices();
     await services.event.addEventToCalendar(sub);
     await expect(services.event.findEventOnCalendar(sub)).resolves.toHaveLength(1);
-    const none = createTestServices({ calendar: new (class extends MemoryCalendar { override async findMatching() { return null; } })() });
+    const none = createTestServices({
+      calendar: new (class extends MemoryCalendar {
+        override async findMatching() {
+          return null;
+        }
+      })(),
+    });
     await expect(none.services.event.findEventOnCalendar(sub)).resolves.toBe(0);
   });
 });

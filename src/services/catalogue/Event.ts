@@ -7,7 +7,13 @@ import { ApiClient } from '../pipeline/ApiClient';
 import type { PathSegment } from '../pipeline/apiPath';
 import type { LoginInterceptor } from '../pipeline/LoginInterceptor';
 import { idEquals } from '../records/helpers';
-import { readCustomPages, readEnvelope, readEventInfo, readEventSummaries, readRegisteredEvents } from '../records/readers';
+import {
+  readCustomPages,
+  readEnvelope,
+  readEventInfo,
+  readEventSummaries,
+  readRegisteredEvents,
+} from '../records/readers';
 import type {
   AttendeeProfile,
   CustomPage,
@@ -275,7 +281,10 @@ export class Event {
     return this.calendarBridge.find(sub);
   }
 
-  addAllToCalendar(subs: readonly SubEvent[], toFile: (subs: readonly SubEvent[]) => Promise<File>): Promise<AddAllResult> {
+  addAllToCalendar(
+    subs: readonly SubEvent[],
+    toFile: (subs: readonly SubEvent[]) => Promise<File>,
+  ): Promise<AddAllResult> {
     return this.calendarBridge.addAll(subs, toFile);
   }
 

@@ -78,7 +78,11 @@ export class CalendarBridge {
       return 0;
     }
     if (!isSet(answer)) return 0;
-    this.bus.publish(CALENDAR_NOTIFICATION, { eventHeader: 'Deleted Event!', eventName: sub.name, eventAction: 'remove' } satisfies CalendarPayload);
+    this.bus.publish(CALENDAR_NOTIFICATION, {
+      eventHeader: 'Deleted Event!',
+      eventName: sub.name,
+      eventAction: 'remove',
+    } satisfies CalendarPayload);
     return 1;
   }
 

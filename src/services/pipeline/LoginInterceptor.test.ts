@@ -6,7 +6,13 @@ import { NotificationBus } from '../bus/NotificationBus';
 import { createTestServices, recordNotifications, TEST_API } from '../testing';
 import { LoginInterceptor } from './LoginInterceptor';
 
-const LOADING = ['loading:show', 'loading:hide', 'loading:error', 'event:auth-loginRequired', 'event:auth-loginConfirmed'];
+const LOADING = [
+  'loading:show',
+  'loading:hide',
+  'loading:error',
+  'event:auth-loginRequired',
+  'event:auth-loginConfirmed',
+];
 
 function get(url: string, options?: HttpRequest['options']): HttpRequest {
   return { method: 'GET', url, headers: {}, ...(options ? { options } : {}) };
@@ -73,15 +79,33 @@ describe('LoginInterceptor notification payloads', () => {
     const payloads: Record<string, unknown> = {};
     for (const name of LOADING) bus.subscribe(name, (payload) => (payloads[name] = payload));
     const card = { ccNumber: '4111111111111111', ccCvv2: '123' };
-    const sent = { method: 'POST', url: TEST_API + '/a', headers: { 'X-A': '1' }, body: card, options: { useLoader: true } } as const;
+    const sent = {
+      method: 'POST',
+      url: TEST_API + '/a',
+      headers: { 'X-A': '1' },
+      body: card,
+      options: { useLoader: true },
+    } as const;
     const reply = await pipeline.send(sent);
     expect(reply.request.body).toEqual(card);
     void pipeline.send({ ...sent, url: TEST_API + '/secure/b' });
     await flush();
-    pipeline.confirmLogin({ status: 200, body: { token: 'T' }, headers: {}, request: { ...sent, body: { password: 'secret' } } }, (r) => r);
+    pipeline.confirmLogin(
+      { status: 200, body: { token: 'T' }, headers: {}, request: { ...sent, body: { password: 'secret' } } },
+      (r) => r,
+    );
     await flush();
-    expect(payloads['loading:show']).toEqual({ method: 'POST', url: TEST_API + '/secure/b', headers: { 'X-A': '1' }, options: { useLoader: true } });
-    expect(payloads['loading:hide']).toMatchObject({ status: 200, body: { status: 'x' }, request: { url: TEST_API + '/a' } });
+    expect(payloads['loading:show']).toEqual({
+      method: 'POST',
+      url: TEST_API + '/secure/b',
+      headers: { 'X-A': '1' },
+      options: { useLoader: true },
+    });
+    expect(payloads['loading:hide']).toMatchObject({
+      status: 200,
+      body: { status: 'x' },
+      request: { url: TEST_API + '/a' },
+    });
     expect(payloads['event:auth-loginConfirmed']).toMatchObject({ status: 200, body: { token: 'T' } });
     expect(JSON.stringify(payloads)).not.toMatch(/4111|"123"|secret/);
   });
@@ -113,7 +137,9 @@ describe('LoginInterceptor holding on 401', () => {
   });
 
   it('should replay held requests in order with the updated settings after publishing loginConfirmed', async () => {
-    const http = new MemoryHttp((req) => (req.headers.Authorization ? { status: 200, body: { url: req.url } } : { status: 401 }));
+    const http = new MemoryHttp((req) =>
+      req.headers.Authorization ? { status: 200, body: { url: req.url } } : { status: 401 },
+    );
     const bus = new NotificationBus();
     const pipeline = new LoginInterceptor(http, bus);
     const order: string[] = [];
@@ -122,7 +148,10 @@ describe('LoginInterceptor holding on 401', () => {
     const second = pipeline.send(get(TEST_API + '/secure/b')).then((r) => order.push(`b:${r.status}`));
     await flush();
     http.sent.length = 0;
-    pipeline.confirmLogin({ status: 200, body: {}, headers: {}, request: get('login') }, (r) => ({ ...r, headers: { ...r.headers, Authorization: 'T' } }));
+    pipeline.confirmLogin({ status: 200, body: {}, headers: {}, request: get('login') }, (r) => ({
+      ...r,
+      headers: { ...r.headers, Authorization: 'T' },
+    }));
     await Promise.all([first, second]);
     expect(order).toEqual(['confirmed', 'a:200', 'b:200']);
     expect(http.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
@@ -146,7 +175,9 @@ describe('held requests and the attendee they belong to', () => {
         return { status: 200, body: { status: 'success', msg: 'Welcome', token: 'T' } };
       }
       if (req.url.includes('/secure/') || !req.url.startsWith(TEST_API)) {
-        return sessionValid || req.headers.Authorization ? { status: 200, body: { status: 'success', msg: 'done' } } : { status: 401, body: {} };
+        return sessionValid || req.headers.Authorization
+          ? { status: 200, body: { status: 'success', msg: 'done' } }
+          : { status: 401, body: {} };
       }
       return undefined;
     });
@@ -187,7 +218,12 @@ describe('held requests and the attendee they belong to', () => {
     await signIn('ann@example.com', s);
     s.expire();
     s.services.bus.subscribe('event:auth-loginRequired', () => s.services.auth.logout({ sessionLost: true }));
-    const held = s.services.pipeline.send({ method: 'POST', url: TEST_API + '/secure/x', headers: {}, body: { ccNumber: '4111111111111111' } });
+    const held = s.services.pipeline.send({
+      method: 'POST',
+      url: TEST_API + '/secure/x',
+      headers: {},
+      body: { ccNumber: '4111111111111111' },
+    });
     await flush();
     await signIn('bob@example.com', s);
     expect(await held).toMatchObject({ status: 0, body: undefined });

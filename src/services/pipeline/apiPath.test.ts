@@ -11,7 +11,10 @@ describe('apiUrl', () => {
     [['event', 'top#frag'], '/event/top%23frag'],
     [['event', '100%'], '/event/100%25'],
     [['event', 'two words'], '/event/two%20words'],
-    [['attendee', 'subevent', 'badge', 12, 'ann+1/x@example.com'], '/attendee/subevent/badge/12/ann%2B1%2Fx%40example.com'],
+    [
+      ['attendee', 'subevent', 'badge', 12, 'ann+1/x@example.com'],
+      '/attendee/subevent/badge/12/ann%2B1%2Fx%40example.com',
+    ],
     [['event', '...'], '/event/...'],
     [['event', '%2e%2e'], '/event/%252e%252e'],
   ])('should encode %j as one segment each', (segments, path) => {

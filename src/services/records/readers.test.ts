@@ -2,11 +2,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as readers from './readers';
 
-const READERS = Object.entries(readers).filter(([, fn]) => typeof fn === 'function') as Array<[string, (value: unknown) => unknown]>;
+const READERS = Object.entries(readers).filter(([, fn]) => typeof fn === 'function') as Array<
+  [string, (value: unknown) => unknown]
+>;
 
 describe('reply readers on arbitrary JSON', () => {
   it('should cover every exported reader', () => {
-    expect(READERS.map(([name]) => name)).toEqual(expect.arrayContaining(['readEnvelope', 'readEventInfo', 'readSubEvent', 'readRegisteredEvents']));
+    expect(READERS.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['readEnvelope', 'readEventInfo', 'readSubEvent', 'readRegisteredEvents']),
+    );
   });
 
   it.each(READERS)('should never throw in %s', (_name, read) => {
@@ -21,10 +25,19 @@ describe('reply readers on arbitrary JSON', () => {
   it('should never throw on arbitrary records shaped like the server replies', () => {
     const anyValue = fc.jsonValue({ maxDepth: 2 });
     const subEvent = fc.letrec((tie) => ({
-      node: fc.record({ id: anyValue, name: anyValue, childSubevents: fc.oneof(anyValue, fc.array(tie('node'), { maxLength: 3 })) }, { requiredKeys: [] }),
+      node: fc.record(
+        { id: anyValue, name: anyValue, childSubevents: fc.oneof(anyValue, fc.array(tie('node'), { maxLength: 3 })) },
+        { requiredKeys: [] },
+      ),
     })).node;
     const event = fc.record(
-      { subevents: fc.oneof(anyValue, fc.array(subEvent)), sponsors: anyValue, fields: anyValue, registrationCost: anyValue, appCss: anyValue },
+      {
+        subevents: fc.oneof(anyValue, fc.array(subEvent)),
+        sponsors: anyValue,
+        fields: anyValue,
+        registrationCost: anyValue,
+        appCss: anyValue,
+      },
       { requiredKeys: [] },
     );
     fc.assert(
@@ -100,7 +113,11 @@ describe('readEnvelope', () => {
   it.each([
     ['a text', 'Declined', 'Declined'],
     ['a list', ['Card declined', 1], ['Card declined', 1]],
-    ['field errors', { order: { ccNumber: ['Invalid'], billingZip: 'x' }, attendee: { password: { Password: ['Short'] } } }, { order: { ccNumber: ['Invalid'] }, attendee: { password: { Password: ['Short'] } } }],
+    [
+      'field errors',
+      { order: { ccNumber: ['Invalid'], billingZip: 'x' }, attendee: { password: { Password: ['Short'] } } },
+      { order: { ccNumber: ['Invalid'] }, attendee: { password: { Password: ['Short'] } } },
+    ],
   ])('should read an errorMessage that is %s', (_what, errorMessage, expected) => {
     expect(readers.readEnvelope({ status: 'error', errorMessage }).errorMessage).toEqual(expected);
   });

@@ -11,7 +11,11 @@ type TokenizerCallbacks = ConstructorParameters<typeof Tokenizer>[1];
  * Runs markup through htmlparser2's tokenizer in one pass, without building a tree. Only the
  * callbacks a caller names do anything; the others are left empty.
  */
-export function tokenize(markup: string, options: { decodeEntities: boolean }, handlers: Partial<TokenizerCallbacks>): void {
+export function tokenize(
+  markup: string,
+  options: { decodeEntities: boolean },
+  handlers: Partial<TokenizerCallbacks>,
+): void {
   const callbacks: TokenizerCallbacks = {
     onattribdata: ignore,
     onattribentity: ignore,
@@ -46,20 +50,24 @@ export function stripTags(markup: unknown): string {
   let text = '';
   let hidden = 0;
   const nameAt = (start: number, end: number) => markup.slice(start, end).toLowerCase();
-  tokenize(markup, { decodeEntities: true }, {
-    ontext(start, end) {
-      if (hidden === 0) text += markup.slice(start, end);
+  tokenize(
+    markup,
+    { decodeEntities: true },
+    {
+      ontext(start, end) {
+        if (hidden === 0) text += markup.slice(start, end);
+      },
+      ontextentity(codepoint) {
+        if (hidden === 0) text += String.fromCodePoint(codepoint);
+      },
+      onopentagname(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end))) hidden++;
+      },
+      onclosetag(start, end) {
+        if (HIDDEN_CONTENT.has(nameAt(start, end)) && hidden > 0) hidden--;
+      },
     },
-    ontextentity(codepoint) {
-      if (hidden === 0) text += String.fromCodePoint(codepoint);
-    },
-    onopentagname(start, end) {
-      if (HIDDEN_CONTENT.has(nameAt(start, end))) hidden++;
-    },
-    onclosetag(start, end) {
-      if (HIDDEN_CONTENT.has(nameAt(start, end)) && hidden > 0) hidden--;
-    },
-  });
+  );
   return text;
 }
 

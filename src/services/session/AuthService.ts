@@ -174,7 +174,10 @@ export class AuthService {
   // ---- account operations --------------------------------------------------------------------
 
   async login(login: LoginObject): Promise<string | undefined> {
-    const reply = await this.api.request('POST', ['secure', 'login_check'], { body: login, options: { ignoreAuthModule: true } });
+    const reply = await this.api.request('POST', ['secure', 'login_check'], {
+      body: login,
+      options: { ignoreAuthModule: true },
+    });
     const envelope = readEnvelope(reply.body);
     if (!isSuccess(envelope)) return this.fail(envelope, { complete: '', failed: 'event:auth-login-failed' });
     const email = typeof login.email === 'string' ? login.email : '';
@@ -200,31 +203,56 @@ export class AuthService {
     options?: RequestOptions,
   ): Promise<string | undefined> {
     const path = ['secure', 'event', this.eventCode, 'register', 'subevent', subeventId];
-    const envelope = await this.operate('POST', path, registration, options, {
-      complete: 'event:auth-subevent-register-complete',
-      failed: 'event:auth-subevent-register-failed',
-    }, (env) => {
-      env.eventName = subeventName;
-      this.keepUserData(registration);
-    });
+    const envelope = await this.operate(
+      'POST',
+      path,
+      registration,
+      options,
+      {
+        complete: 'event:auth-subevent-register-complete',
+        failed: 'event:auth-subevent-register-failed',
+      },
+      (env) => {
+        env.eventName = subeventName;
+        this.keepUserData(registration);
+      },
+    );
     return envelope.msg;
   }
 
   async forgot(reset: PasswordResetObject): Promise<unknown> {
-    const envelope = await this.operate('POST', ['event', this.eventCode, 'forgotPassword'], reset, { ignoreAuthModule: true }, {
-      complete: 'event:auth-resetpass-complete',
-      failed: 'event:auth-resetpass-failed',
-    });
+    const envelope = await this.operate(
+      'POST',
+      ['event', this.eventCode, 'forgotPassword'],
+      reset,
+      { ignoreAuthModule: true },
+      {
+        complete: 'event:auth-resetpass-complete',
+        failed: 'event:auth-resetpass-failed',
+      },
+    );
     return envelope.response;
   }
 
-  async sendrating(rating: RatingObject, subeventId: PathSegment, subeventName: string, options?: RequestOptions): Promise<string | undefined> {
-    const envelope = await this.operate('POST', ['secure', 'subevent', 'rate', subeventId], rating, options, {
-      complete: 'event:auth-subevent-rating-complete',
-      failed: 'event:auth-subevent-rating-failed',
-    }, (env) => {
-      env.eventName = subeventName;
-    });
+  async sendrating(
+    rating: RatingObject,
+    subeventId: PathSegment,
+    subeventName: string,
+    options?: RequestOptions,
+  ): Promise<string | undefined> {
+    const envelope = await this.operate(
+      'POST',
+      ['secure', 'subevent', 'rate', subeventId],
+      rating,
+      options,
+      {
+        complete: 'event:auth-subevent-rating-complete',
+        failed: 'event:auth-subevent-rating-failed',
+      },
+      (env) => {
+        env.eventName = subeventName;
+      },
+    );
     return envelope.msg;
   }
 
@@ -237,27 +265,50 @@ export class AuthService {
   }
 
   async checkin(checkin: CheckinObject, qrCode: PathSegment, options?: RequestOptions): Promise<string | undefined> {
-    const envelope = await this.operate('POST', ['attendee', 'event', 'checkin', this.eventCode, qrCode], checkin, options, {
-      complete: 'event:auth-main-checkin-complete',
-      failed: 'event:auth-main-checkin-failed',
-    });
+    const envelope = await this.operate(
+      'POST',
+      ['attendee', 'event', 'checkin', this.eventCode, qrCode],
+      checkin,
+      options,
+      {
+        complete: 'event:auth-main-checkin-complete',
+        failed: 'event:auth-main-checkin-failed',
+      },
+    );
     return envelope.msg;
   }
 
-  async subcheckin(checkin: CheckinObject, subeventId: PathSegment, qrCode: PathSegment, options?: RequestOptions): Promise<string | undefined> {
-    const envelope = await this.operate('POST', ['attendee', 'subevent', 'checkin', subeventId, qrCode], checkin, options, {
-      complete: 'event:auth-sub-checkin-complete',
-      failed: 'event:auth-sub-checkin-failed',
-    });
+  async subcheckin(
+    checkin: CheckinObject,
+    subeventId: PathSegment,
+    qrCode: PathSegment,
+    options?: RequestOptions,
+  ): Promise<string | undefined> {
+    const envelope = await this.operate(
+      'POST',
+      ['attendee', 'subevent', 'checkin', subeventId, qrCode],
+      checkin,
+      options,
+      {
+        complete: 'event:auth-sub-checkin-complete',
+        failed: 'event:auth-sub-checkin-failed',
+      },
+    );
     return envelope.msg;
   }
 
   async getbadge(badge: BadgeObject, subeventId: PathSegment, options?: RequestOptions): Promise<string | undefined> {
     const email = typeof badge.email === 'string' ? badge.email : '';
-    const envelope = await this.operate('GET', ['attendee', 'subevent', 'badge', subeventId, email], undefined, options, {
-      complete: 'event:auth-getbadge-complete',
-      failed: 'event:auth-getbadge-failed',
-    });
+    const envelope = await this.operate(
+      'GET',
+      ['attendee', 'subevent', 'badge', subeventId, email],
+      undefined,
+      options,
+      {
+        complete: 'event:auth-getbadge-complete',
+        failed: 'event:auth-getbadge-failed',
+      },
+    );
     return envelope.msg;
   }
 
@@ -270,10 +321,17 @@ export class AuthService {
   }
 
   private async registerAt(path: PathSegment[], registration: RegistrationObject): Promise<string | undefined> {
-    const envelope = await this.operate('POST', path, registration, { ignoreAuthModule: true, useLoader: true }, {
-      complete: 'event:auth-register-complete',
-      failed: 'event:auth-register-failed',
-    }, () => this.keepUserData(registration));
+    const envelope = await this.operate(
+      'POST',
+      path,
+      registration,
+      { ignoreAuthModule: true, useLoader: true },
+      {
+        complete: 'event:auth-register-complete',
+        failed: 'event:auth-register-failed',
+      },
+      () => this.keepUserData(registration),
+    );
     return envelope.msg;
   }
 

@@ -16,9 +16,21 @@ describe('currentScreenTitle', () => {
           Offline-first Apps </ion-title></div></div>`,
       'Hands-on: Offline-first Apps',
     ],
-    ['a logo standing for the title', '<div class="ion-page"><ion-title><img src="/l.svg" alt="Quorlo Conf 2026"></ion-title></div>', 'Quorlo Conf 2026'],
-    ['the main heading of a screen without a bar title', '<div class="ion-page"><h1>Quorlo Conf 2026</h1></div>', 'Quorlo Conf 2026'],
-    ['the logo of a screen without title or heading', '<div class="ion-page"><img class="welcome__logo" alt="Quorlo Conf 2026"></div>', 'Quorlo Conf 2026'],
+    [
+      'a logo standing for the title',
+      '<div class="ion-page"><ion-title><img src="/l.svg" alt="Quorlo Conf 2026"></ion-title></div>',
+      'Quorlo Conf 2026',
+    ],
+    [
+      'the main heading of a screen without a bar title',
+      '<div class="ion-page"><h1>Quorlo Conf 2026</h1></div>',
+      'Quorlo Conf 2026',
+    ],
+    [
+      'the logo of a screen without title or heading',
+      '<div class="ion-page"><img class="welcome__logo" alt="Quorlo Conf 2026"></div>',
+      'Quorlo Conf 2026',
+    ],
     ['nothing from a sheet', '<div class="ion-page"></div><ion-modal><ion-title>Sign In</ion-title></ion-modal>', ''],
   ])('should take %s', (_case, html, expected) => {
     show(html);

@@ -44,7 +44,13 @@ export function followScreenTitle(doc: Document): () => void {
   const observer = new view.MutationObserver(() => {
     if (pending === 0) pending = view.requestAnimationFrame(update);
   });
-  observer.observe(doc.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
   update();
   return () => {
     observer.disconnect();

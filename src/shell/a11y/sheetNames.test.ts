@@ -23,8 +23,18 @@ describe('nameSheets', () => {
 
   it.each([
     ['its own label', { 'aria-label': 'Event Location' }, '<ion-title>Map</ion-title>', 'Event Location'],
-    ['the element it is labelled by, as it reads when it opens', { 'aria-labelledby': 'alert-title' }, '<h2 id="alert-title">Login failed!</h2>', 'Login failed!'],
-    ['its first title', {}, '<ion-header><ion-title>Photo Details</ion-title></ion-header><ion-title>other</ion-title>', 'Photo Details'],
+    [
+      'the element it is labelled by, as it reads when it opens',
+      { 'aria-labelledby': 'alert-title' },
+      '<h2 id="alert-title">Login failed!</h2>',
+      'Login failed!',
+    ],
+    [
+      'its first title',
+      {},
+      '<ion-header><ion-title>Photo Details</ion-title></ion-header><ion-title>other</ion-title>',
+      'Photo Details',
+    ],
   ])('should name the dialog of a sheet that opens after %s', (_case, attributes, content, name) => {
     stop = nameSheets(document);
     const { host, dialog } = sheet(attributes, content);

@@ -25,7 +25,9 @@ function harness(options: { eventCode?: string; registered?: boolean; current?: 
   };
   const event = {
     eventInfo: vi.fn(() => options.current ?? { name: 'DevConf' }),
-    registeredEvents: vi.fn(() => (options.registered === false ? Promise.reject(new Error('none')) : Promise.resolve({ code: 'conf' }))),
+    registeredEvents: vi.fn(() =>
+      options.registered === false ? Promise.reject(new Error('none')) : Promise.resolve({ code: 'conf' }),
+    ),
     getCustomPages: vi.fn(() => Promise.resolve([])),
     findRelatedEvents: vi.fn(),
   };
@@ -92,29 +94,89 @@ describe('failure and success reactions', () => {
   it.each([
     ['event:auth-login-failed', { errorMessage: 'Bad password' }, 'Login failed!', 'Bad password', true],
     ['event:auth-login-failed', undefined, 'Login failed!', 'Please check your credentials!', true],
-    ['event:auth-register-failed', { errorMessage: ['Card declined', 'x'] }, 'Registration failed!', 'Card declined', true],
+    [
+      'event:auth-register-failed',
+      { errorMessage: ['Card declined', 'x'] },
+      'Registration failed!',
+      'Card declined',
+      true,
+    ],
     ['event:auth-register-failed', { errorMessage: mapErrors }, 'Registration failed!', MESSAGES.regFailed, true],
     ['event:auth-register-failed', undefined, 'Registration failed!', MESSAGES.regFailed, true],
     ['event:auth-subevent-register-failed', { errorMessage: 'Full' }, 'Registration failed!', 'Full', true],
     ['event:auth-subevent-register-failed', {}, 'Registration failed!', MESSAGES.regFailed, true],
-    ['event:auth-subevent-register-complete', { eventName: 'Keynote' }, 'Registration Complete', 'Thank you for registering for Keynote', false],
-    ['event:auth-subevent-register-complete', undefined, 'Registration Complete', 'Thank you for registering for ', false],
-    ['event:auth-resetpass-complete', { response: { instructions: 'Look in your inbox' } }, 'Reset Password Success!', 'Look in your inbox', false],
+    [
+      'event:auth-subevent-register-complete',
+      { eventName: 'Keynote' },
+      'Registration Complete',
+      'Thank you for registering for Keynote',
+      false,
+    ],
+    [
+      'event:auth-subevent-register-complete',
+      undefined,
+      'Registration Complete',
+      'Thank you for registering for ',
+      false,
+    ],
+    [
+      'event:auth-resetpass-complete',
+      { response: { instructions: 'Look in your inbox' } },
+      'Reset Password Success!',
+      'Look in your inbox',
+      false,
+    ],
     ['event:auth-resetpass-complete', {}, 'Reset Password Success!', MESSAGES.resetEmailSuccess, false],
-    ['event:auth-resetpass-failed', { errorMessage: { email: ['Unknown address'] } }, 'Reset Password failed!', 'Unknown address', true],
-    ['event:auth-resetpass-failed', { errorMessage: 'text without a list' }, 'Reset Password failed!', 'There was an error!', true],
+    [
+      'event:auth-resetpass-failed',
+      { errorMessage: { email: ['Unknown address'] } },
+      'Reset Password failed!',
+      'Unknown address',
+      true,
+    ],
+    [
+      'event:auth-resetpass-failed',
+      { errorMessage: 'text without a list' },
+      'Reset Password failed!',
+      'There was an error!',
+      true,
+    ],
     ['event:auth-resetpass-failed', undefined, 'Reset Password failed!', MESSAGES.resetEmailFailed, true],
-    ['event:auth-subevent-rating-complete', { eventName: 'Keynote' }, 'Event Review Complete', 'Thank you for reviewing Keynote', false],
+    [
+      'event:auth-subevent-rating-complete',
+      { eventName: 'Keynote' },
+      'Event Review Complete',
+      'Thank you for reviewing Keynote',
+      false,
+    ],
     ['event:auth-subevent-rating-failed', { errorMessage: 'Too late' }, 'Event Rating failed!', 'Too late', true],
     ['event:auth-subevent-rating-failed', undefined, 'Event Rating failed!', MESSAGES.regFailed, true],
     ['event:auth-subevent-rating-failed', { errorMessage: mapErrors }, 'Event Rating failed!', '', true],
     ['event:auth-sponsor-form-complete', undefined, 'Sponsor Inquiry Complete', MESSAGES.sponsorSuccess, false],
     ['event:auth-sponsor-form-failed', { errorMessage: 'No' }, 'Sponsor Inquiry failed!', 'No', true],
     ['event:auth-sponsor-form-failed', null, 'Sponsor Inquiry failed!', MESSAGES.regFailed, true],
-    ['event:share-complete', { eventMsg: MESSAGES.tweetSuccess }, 'Thank your for Sharing!', MESSAGES.tweetSuccess, false],
+    [
+      'event:share-complete',
+      { eventMsg: MESSAGES.tweetSuccess },
+      'Thank your for Sharing!',
+      MESSAGES.tweetSuccess,
+      false,
+    ],
     ['event:share-complete', undefined, 'Thank your for Sharing!', 'There was an error!', false],
-    ['event:addtocalendar-complete', { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'add' }, 'Calendar', 'Keynote was added successfully to your calendar.', false],
-    ['event:addtocalendar-complete', { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'remove' }, 'Calendar', 'Keynote was removed successfully to your calendar.', false],
+    [
+      'event:addtocalendar-complete',
+      { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'add' },
+      'Calendar',
+      'Keynote was added successfully to your calendar.',
+      false,
+    ],
+    [
+      'event:addtocalendar-complete',
+      { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'remove' },
+      'Calendar',
+      'Keynote was removed successfully to your calendar.',
+      false,
+    ],
     ['event:addtocalendar-complete', undefined, 'Oops', ' was removed successfully to your calendar.', false],
   ])('%s with %j should show "%s" / "%s"', (name, payload, title, line, isError) => {
     const { app, bus, overlay } = harness();
@@ -124,7 +186,8 @@ describe('failure and success reactions', () => {
     expect(app.alert).toEqual({ isOpen: true, title });
     expect(app.alertText).toBe(line);
     expect(app.state.isError).toBe(isError);
-    if (name !== 'event:auth-login-failed' && !name.startsWith('event:auth-resetpass')) expect(overlay.isShown).toBe(false);
+    if (name !== 'event:auth-login-failed' && !name.startsWith('event:auth-resetpass'))
+      expect(overlay.isShown).toBe(false);
   });
 
   it('should end the busy sign-in state 300 ms after a refused sign-in', () => {
@@ -238,7 +301,11 @@ describe('session reactions', () => {
     expect(app.state.userLogin).toEqual({ email: 'a@b.c', password: '' });
     expect(app.state.userEvents.code).toBeUndefined();
     expect(app.state.user).toEqual({});
-    expect(app.state).toMatchObject({ ccMaskNumber: '', hideCC: false, loginMsg: 'Session Lost, Please log in again.' });
+    expect(app.state).toMatchObject({
+      ccMaskNumber: '',
+      hideCC: false,
+      loginMsg: 'Session Lost, Please log in again.',
+    });
     expect(app.sheets.login.isOpen).toBe(true);
     expect(nav.visits).toEqual([]);
     expect(nav.cacheDrops).toBe(1);
@@ -402,11 +469,31 @@ describe('alerts naming a sub-event', () => {
   beforeAll(() => loadPlainText());
 
   it.each([
-    ['event:auth-subevent-register-complete', { eventName: 'Opening Keynote: <em>Building</em>' }, 'Thank you for registering for Opening Keynote: Building'],
-    ['event:auth-subevent-rating-complete', { eventName: 'Opening Keynote: <em>Building</em>' }, 'Thank you for reviewing Opening Keynote: Building'],
-    ['event:addtocalendar-complete', { eventHeader: 'Added Event!', eventName: '<b>Q&amp;A</b>', eventAction: 'add' }, 'Q&A was added successfully to your calendar.'],
-    ['event:addtocalendar-complete', { eventHeader: 'Downloaded Event!', eventName: 'Q&amp;A', eventAction: 'download' }, 'Q&A was downloaded as a calendar file. Open the file to add it to your calendar.'],
-    ['event:auth-login-failed', { errorMessage: '<strong>Locked</strong> for 5 < 10 minutes' }, 'Locked for 5 < 10 minutes'],
+    [
+      'event:auth-subevent-register-complete',
+      { eventName: 'Opening Keynote: <em>Building</em>' },
+      'Thank you for registering for Opening Keynote: Building',
+    ],
+    [
+      'event:auth-subevent-rating-complete',
+      { eventName: 'Opening Keynote: <em>Building</em>' },
+      'Thank you for reviewing Opening Keynote: Building',
+    ],
+    [
+      'event:addtocalendar-complete',
+      { eventHeader: 'Added Event!', eventName: '<b>Q&amp;A</b>', eventAction: 'add' },
+      'Q&A was added successfully to your calendar.',
+    ],
+    [
+      'event:addtocalendar-complete',
+      { eventHeader: 'Downloaded Event!', eventName: 'Q&amp;A', eventAction: 'download' },
+      'Q&A was downloaded as a calendar file. Open the file to add it to your calendar.',
+    ],
+    [
+      'event:auth-login-failed',
+      { errorMessage: '<strong>Locked</strong> for 5 < 10 minutes' },
+      'Locked for 5 < 10 minutes',
+    ],
   ])('%s should show the text without markup', (name, payload, line) => {
     const { app, bus } = harness();
     bus.publish(name, payload);

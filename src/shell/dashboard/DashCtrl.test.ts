@@ -25,7 +25,12 @@ function make(fetched: EventInfo | undefined | 'fail' = { ...info, name: 'Fresh'
     getCustomPages: vi.fn(async () => []),
     registeredEvents: vi.fn(async () => ({})),
   };
-  const deps: DashDeps = { bus, event, auth: { getEventCode: () => 'Demo', isAuthenticated: () => signedIn }, hideLoader: vi.fn() };
+  const deps: DashDeps = {
+    bus,
+    event,
+    auth: { getEventCode: () => 'Demo', isAuthenticated: () => signedIn },
+    hideLoader: vi.fn(),
+  };
   return { ctrl: new DashCtrl(deps), event, deps };
 }
 

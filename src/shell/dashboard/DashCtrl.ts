@@ -93,7 +93,13 @@ export class DashCtrl {
     const sponsors = iconTitle(info.sponsorSectionTitle);
     return [
       { key: 'schedule', state: 'app.events', image: image(0), label: 'Schedule' },
-      { key: 'sponsors', state: 'app.sponsors', image: image(1), label: sponsors.text, iconClass: sponsors.icon || undefined },
+      {
+        key: 'sponsors',
+        state: 'app.sponsors',
+        image: image(1),
+        label: sponsors.text,
+        iconClass: sponsors.icon || undefined,
+      },
       { key: 'media', state: 'app.media', image: image(2), label: plainText(info.mediaSectionTitle) },
       { key: 'info', state: 'app.info', image: image(3), label: plainText(info.generalInfoSectionTitle) },
     ];

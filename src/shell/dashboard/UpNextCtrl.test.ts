@@ -35,13 +35,24 @@ describe('upNext', () => {
 
   it('should name the one that ends first when two run, and leave out the place when there is none', () => {
     const long = sub(3, '2026-04-08T08:00:00-05:00', '2026-04-08T12:00:00-05:00');
-    expect(upNext(entries(long, morning), at('2026-04-08T09:30:00-05:00'), 'America/Chicago')).toEqual({ kind: 'now', id: 1, text: 'Now: Keynote until 10:30 am', zoneLine: '' });
-    expect(upNext(entries({ ...afternoon, location: '' }), at('2026-04-08T13:00:00-05:00'))?.text).toBe('Next: Talk 2 at 2:00 pm — in 1 h');
+    expect(upNext(entries(long, morning), at('2026-04-08T09:30:00-05:00'), 'America/Chicago')).toEqual({
+      kind: 'now',
+      id: 1,
+      text: 'Now: Keynote until 10:30 am',
+      zoneLine: '',
+    });
+    expect(upNext(entries({ ...afternoon, location: '' }), at('2026-04-08T13:00:00-05:00'))?.text).toBe(
+      'Next: Talk 2 at 2:00 pm — in 1 h',
+    );
   });
 
-  it('should give the time named in the device\'s zone too when that differs', () => {
-    expect(upNext(entries(morning), at('2026-04-08T08:35:00-05:00'), 'Europe/London')?.zoneLine).toBe('3:00 pm your time');
-    expect(upNext(entries(morning), at('2026-04-08T09:35:00-05:00'), 'Asia/Tokyo')?.zoneLine).toBe('Apr 9th - 12:30 am your time');
+  it("should give the time named in the device's zone too when that differs", () => {
+    expect(upNext(entries(morning), at('2026-04-08T08:35:00-05:00'), 'Europe/London')?.zoneLine).toBe(
+      '3:00 pm your time',
+    );
+    expect(upNext(entries(morning), at('2026-04-08T09:35:00-05:00'), 'Asia/Tokyo')?.zoneLine).toBe(
+      'Apr 9th - 12:30 am your time',
+    );
   });
 
   it.each([
@@ -61,7 +72,13 @@ describe('UpNextCtrl', () => {
   function dashboardLine(registration: EventRegistration) {
     const bus = new NotificationBus();
     const nav = new MemoryNavigator();
-    const info: EventInfo = { subevents: [sub(1, '2026-04-08T09:00:00-05:00', '2026-04-08T09:30:00-05:00', { childSubevents: [sub(5, '2026-04-08T12:00:00-05:00', '2026-04-08T13:00:00-05:00')] })] };
+    const info: EventInfo = {
+      subevents: [
+        sub(1, '2026-04-08T09:00:00-05:00', '2026-04-08T09:30:00-05:00', {
+          childSubevents: [sub(5, '2026-04-08T12:00:00-05:00', '2026-04-08T13:00:00-05:00')],
+        }),
+      ],
+    };
     const holder = { registration };
     const ctrl = new UpNextCtrl({ event: { eventInfo: () => info, myEvents: () => holder.registration }, bus, nav });
     return { bus, nav, ctrl, holder };
@@ -82,7 +99,7 @@ describe('UpNextCtrl', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('should follow the registrations when they come back, with times from the event\'s tree', () => {
+  it("should follow the registrations when they come back, with times from the event's tree", () => {
     const { ctrl, bus, holder } = dashboardLine({ subevents: [] });
     expect(ctrl.state.line).toBeUndefined();
     holder.registration = { subevents: [{ id: 5, startDate: '2030-01-01T00:00:00Z' }] };

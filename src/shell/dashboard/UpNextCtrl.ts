@@ -39,7 +39,11 @@ export class UpNextCtrl {
   update(): void {
     if (this.disposed) return;
     const { event } = this.deps;
-    this.state.line = upNext(registeredAgenda(event.myEvents(), event.eventInfo()?.subevents), this.now(), this.deps.deviceZone);
+    this.state.line = upNext(
+      registeredAgenda(event.myEvents(), event.eventInfo()?.subevents),
+      this.now(),
+      this.deps.deviceZone,
+    );
   }
 
   dispose(): void {

@@ -37,10 +37,17 @@ export function upNext(agenda: readonly AgendaEntry[], now: number, deviceZone?:
     const zoneLine = zoneNote(running.end, { shownIn: running.timezone, deviceZone });
     return { kind: 'now', id: running.id, text: `Now: ${running.name} until ${until}`, zoneLine };
   }
-  const next = withId.filter((entry) => entry.start > now && entry.start - now <= LOOK_AHEAD_MS).sort((a, b) => a.start - b.start)[0];
+  const next = withId
+    .filter((entry) => entry.start > now && entry.start - now <= LOOK_AHEAD_MS)
+    .sort((a, b) => a.start - b.start)[0];
   if (!next) return undefined;
   const at = inZone(dayjs(next.start), next.timezone).format('h:mm a');
   const place = next.location.trim() === '' ? '' : `, ${next.location.trim()}`;
   const zoneLine = zoneNote(next.start, { shownIn: next.timezone, deviceZone });
-  return { kind: 'next', id: next.id, text: `Next: ${next.name} at ${at}${place} — ${startsIn(next.start - now)}`, zoneLine };
+  return {
+    kind: 'next',
+    id: next.id,
+    text: `Next: ${next.name} at ${at}${place} — ${startsIn(next.start - now)}`,
+    zoneLine,
+  };
 }

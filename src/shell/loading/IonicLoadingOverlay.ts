@@ -32,22 +32,24 @@ export class IonicLoadingOverlay implements LoadingOverlay {
     if (this.element || this.creating) return;
     this.creating = true;
     // The overlay's element loads with its first show: most launches never show it.
-    void import('./ionicLoading').then(({ createLoadingElement }) => createLoadingElement()).then(async (element) => {
-      this.creating = false;
-      // Hidden again before it was built: the controller has already put it into the page.
-      if (!this.wanted) return element.remove();
-      this.element = element;
-      void element.onDidDismiss().then(() => {
-        if (this.element === element) this.element = undefined;
+    void import('./ionicLoading')
+      .then(({ createLoadingElement }) => createLoadingElement())
+      .then(async (element) => {
+        this.creating = false;
+        // Hidden again before it was built: the controller has already put it into the page.
+        if (!this.wanted) return element.remove();
+        this.element = element;
+        void element.onDidDismiss().then(() => {
+          if (this.element === element) this.element = undefined;
+        });
+        this.presenting = true;
+        try {
+          await element.present();
+        } finally {
+          this.presenting = false;
+        }
+        if (!this.wanted) this.hide();
       });
-      this.presenting = true;
-      try {
-        await element.present();
-      } finally {
-        this.presenting = false;
-      }
-      if (!this.wanted) this.hide();
-    });
   }
 
   hide(): void {

@@ -24,7 +24,9 @@ function start(setup: Setup = {}) {
     publish(name, payload);
   };
   const reply = (outcome: Setup['catalogue'], value: unknown) =>
-    outcome === 'fails' ? Promise.reject(new Error('down')) : Promise.resolve(outcome === 'empty-payload' ? null : value);
+    outcome === 'fails'
+      ? Promise.reject(new Error('down'))
+      : Promise.resolve(outcome === 'empty-payload' ? null : value);
   const auth = {
     isAuthenticated: () => setup.signedIn ?? false,
     getEventCode: () => setup.eventCode ?? '',
@@ -70,8 +72,18 @@ describe('the start-up decision', () => {
     ['first launch', {}, 'auth.allevents', {}],
     ['signed out with an event code but no search code', { eventCode: 'conf' }, 'auth.allevents', {}],
     ['signed out with both codes', { eventCode: 'conf', searchCode: 'conf' }, 'auth.welcome', { id: 'conf' }],
-    ['signed in and registered', { signedIn: true, eventCode: 'conf', registered: true }, 'app.dashboard', { eventId: 'conf' }],
-    ['signed in, not registered', { signedIn: true, eventCode: 'conf', searchCode: 'conf', registered: false }, 'auth.welcome', { id: 'conf' }],
+    [
+      'signed in and registered',
+      { signedIn: true, eventCode: 'conf', registered: true },
+      'app.dashboard',
+      { eventId: 'conf' },
+    ],
+    [
+      'signed in, not registered',
+      { signedIn: true, eventCode: 'conf', searchCode: 'conf', registered: false },
+      'auth.welcome',
+      { id: 'conf' },
+    ],
     ['signed in without an event code', { signedIn: true, searchCode: 'conf' }, 'auth.allevents', {}],
   ])('%s: should open %s', async (_case, setup, state, params) => {
     const { ctrl, nav, connectivity, event } = start(setup);
@@ -91,7 +103,12 @@ describe('the start-up decision', () => {
   });
 
   it('should mark an unregistered attendee as existing and rebuild the related events', async () => {
-    const { ctrl, published, event } = start({ signedIn: true, eventCode: 'conf', searchCode: 'other', registered: false });
+    const { ctrl, published, event } = start({
+      signedIn: true,
+      eventCode: 'conf',
+      searchCode: 'other',
+      registered: false,
+    });
     await ctrl.decided;
     expect(published).toEqual(['event:getstyles-complete', 'event:auth-registrationRequired']);
     expect(event.findRelatedEvents).toHaveBeenCalledWith('other');
@@ -156,20 +173,23 @@ describe('an unreachable server', () => {
 });
 
 describe('when the connection comes back', () => {
-  it.each(['event:platformOnline', 'event:platformResumed'])('after %s: should decide again by itself, once', async (signal) => {
-    const setup: Setup = { catalogue: 'fails' };
-    const { ctrl, nav, event, bus } = start(setup);
-    await ctrl.decided;
-    setup.catalogue = 'ok';
-    bus.publish(signal);
-    bus.publish(signal);
-    expect(ctrl.banner.isOpen).toBe(false);
-    await expect(ctrl.retried).resolves.toBe('allevents');
-    expect(event.allEvents).toHaveBeenCalledTimes(2);
-    expect(nav.visits).toEqual([{ state: 'auth.allevents', params: {}, root: true }]);
-    vi.advanceTimersByTime(10_000);
-    expect(ctrl.banner.isOpen).toBe(false);
-  });
+  it.each(['event:platformOnline', 'event:platformResumed'])(
+    'after %s: should decide again by itself, once',
+    async (signal) => {
+      const setup: Setup = { catalogue: 'fails' };
+      const { ctrl, nav, event, bus } = start(setup);
+      await ctrl.decided;
+      setup.catalogue = 'ok';
+      bus.publish(signal);
+      bus.publish(signal);
+      expect(ctrl.banner.isOpen).toBe(false);
+      await expect(ctrl.retried).resolves.toBe('allevents');
+      expect(event.allEvents).toHaveBeenCalledTimes(2);
+      expect(nav.visits).toEqual([{ state: 'auth.allevents', params: {}, root: true }]);
+      vi.advanceTimersByTime(10_000);
+      expect(ctrl.banner.isOpen).toBe(false);
+    },
+  );
 
   it('should try again now and then, quietly, while the server still cannot be reached, until the screen is gone', async () => {
     const { ctrl, event, overlay } = start({ catalogue: 'fails' });

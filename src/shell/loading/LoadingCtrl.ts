@@ -42,7 +42,9 @@ export type StartOutcome = 'dashboard' | 'welcome' | 'allevents' | 'unreachable'
 /** Where start-up goes once the server has answered, from the kept session alone. */
 export type PlannedStart = 'event' | 'welcome' | 'allevents';
 
-export function plannedStart(auth: Pick<LoadingCtrlDeps['auth'], 'isAuthenticated' | 'getEventCode' | 'getSearchEventCode'>): PlannedStart {
+export function plannedStart(
+  auth: Pick<LoadingCtrlDeps['auth'], 'isAuthenticated' | 'getEventCode' | 'getSearchEventCode'>,
+): PlannedStart {
   const eventCode = auth.getEventCode();
   if (auth.isAuthenticated() && isSet(eventCode)) return 'event';
   return isSet(eventCode) && isSet(auth.getSearchEventCode()) ? 'welcome' : 'allevents';
@@ -116,7 +118,8 @@ export class LoadingCtrl {
         () => true,
         () => false,
       );
-      if (registered) return this.go('dashboard', () => this.deps.nav.go('app.dashboard', { eventId: eventCode }, { root: true }));
+      if (registered)
+        return this.go('dashboard', () => this.deps.nav.go('app.dashboard', { eventId: eventCode }, { root: true }));
       bus.publish('event:auth-registrationRequired');
       event.findRelatedEvents(searchCode);
       return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));

@@ -32,7 +32,11 @@ const texts = (ctrl: MenuCtrl) => ctrl.entries.value.map((e) => e.text);
 
 beforeEach(() => {
   bus = new NotificationBus();
-  info = { sponsorSectionTitle: '<b>Sponsors</b> (ion-star)', mediaSectionTitle: 'Media', generalInfoSectionTitle: '<i>Info</i>' };
+  info = {
+    sponsorSectionTitle: '<b>Sponsors</b> (ion-star)',
+    mediaSectionTitle: 'Media',
+    generalInfoSectionTitle: '<i>Info</i>',
+  };
   held = [];
 });
 
@@ -43,7 +47,17 @@ describe('MenuCtrl entries', () => {
       { title: 'Tabbed', type: 'tab' },
     ]);
     await Promise.resolve();
-    expect(texts(ctrl)).toEqual(['Dashboard', 'Schedule', 'Sponsors', 'Media', 'Info', 'Parking', 'Badge', 'User Settings', 'LogOut']);
+    expect(texts(ctrl)).toEqual([
+      'Dashboard',
+      'Schedule',
+      'Sponsors',
+      'Media',
+      'Info',
+      'Parking',
+      'Badge',
+      'User Settings',
+      'LogOut',
+    ]);
     const [, , sponsors, , , page] = ctrl.entries.value;
     expect(sponsors.iconClass).toBe('ion-star');
     expect(page).toMatchObject({ iconClass: 'Level 2', state: 'app.custompage', params: { id: 'Parking (Level 2)' } });
@@ -78,7 +92,9 @@ describe('MenuCtrl actions', () => {
 
   it('should clear the lost-session mark before signing out', () => {
     const { ctrl, deps } = make([]);
-    (deps.auth.logout as ReturnType<typeof vi.fn>).mockImplementation(() => expect(deps.shell.state.sessionLost).toBe(false));
+    (deps.auth.logout as ReturnType<typeof vi.fn>).mockImplementation(() =>
+      expect(deps.shell.state.sessionLost).toBe(false),
+    );
     ctrl.choose(ctrl.entries.value.at(-1)!);
     expect(deps.auth.logout).toHaveBeenCalled();
   });

@@ -68,7 +68,8 @@ export class MenuCtrl {
         this.state.customPages = deps.event.customPages();
       }),
     );
-    deps.appVersion?.()
+    deps
+      .appVersion?.()
       .then((version) => {
         if (!this.disposed && version) this.state.appVersion = version;
       })

@@ -48,11 +48,14 @@ describe('a request that reached no server', () => {
     expect(ctrl.state.brief).toBe('');
   });
 
-  it.each<[StateName | 'none']>([['loading'], ['none']])('should leave the start-up (%s) to its own banner', (shown) => {
-    const { bus, ctrl } = setup(shown);
-    bus.publish('event:request-unreachable');
-    expect(ctrl.state.brief).toBe('');
-  });
+  it.each<[StateName | 'none']>([['loading'], ['none']])(
+    'should leave the start-up (%s) to its own banner',
+    (shown) => {
+      const { bus, ctrl } = setup(shown);
+      bus.publish('event:request-unreachable');
+      expect(ctrl.state.brief).toBe('');
+    },
+  );
 });
 
 describe('a screen whose files did not load', () => {
@@ -60,7 +63,12 @@ describe('a screen whose files did not load', () => {
 
   function recovery(state: FileState, reloadedJustNow = false) {
     const notices = { screenNotLoaded: vi.fn() };
-    const deps = { probe: vi.fn(async () => state), reloadedJustNow: () => reloadedJustNow, reloadAt: vi.fn(), notices };
+    const deps = {
+      probe: vi.fn(async () => state),
+      reloadedJustNow: () => reloadedJustNow,
+      reloadAt: vi.fn(),
+      notices,
+    };
     return { deps, notices };
   }
 
@@ -70,7 +78,13 @@ describe('a screen whose files did not load', () => {
     ['no connection', failure, 'unreachable', false, 'told'],
     ['there after all (a failure the browser keeps until a reload)', failure, 'there', false, 'reloaded'],
     ['there after all, right after a reload', failure, 'there', true, 'told'],
-    ['a missing style sheet', new Error('Unable to preload CSS for /assets/sponsors-x1.css'), 'gone', false, 'reloaded'],
+    [
+      'a missing style sheet',
+      new Error('Unable to preload CSS for /assets/sponsors-x1.css'),
+      'gone',
+      false,
+      'reloaded',
+    ],
     ['no file named', new TypeError('Importing a module script failed.'), 'gone', false, 'told'],
     ['not a load failure', new Error('no event for that code'), 'gone', false, 'ignored'],
   ])('%s', async (_case, error, state, reloadedJustNow, outcome) => {

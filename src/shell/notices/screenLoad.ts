@@ -36,7 +36,11 @@ export function failedFileOf(error: unknown): string | undefined {
  * be loaded again without a reload (the browser keeps a failed module as failed). When the server
  * cannot be reached, or right after such a reload, the attendee stays where they are, told so.
  */
-export async function recoverScreenLoad(error: unknown, address: string, deps: ScreenLoadDeps): Promise<'reloaded' | 'told' | 'ignored'> {
+export async function recoverScreenLoad(
+  error: unknown,
+  address: string,
+  deps: ScreenLoadDeps,
+): Promise<'reloaded' | 'told' | 'ignored'> {
   if (!isScreenLoadFailure(error)) return 'ignored';
   const file = failedFileOf(error);
   const state = file === undefined ? 'unreachable' : await deps.probe(file);

@@ -10,7 +10,11 @@ function setup() {
   const event = {
     eventInfo: () => catalogue.current,
     getAccentColor: (selector: string, hex = false) =>
-      selector === '.star-accent' && catalogue.current.appCss?.includes('#FF0000') ? (hex ? '#FF0000' : 'rgb(255,0,0)') : (false as const),
+      selector === '.star-accent' && catalogue.current.appCss?.includes('#FF0000')
+        ? hex
+          ? '#FF0000'
+          : 'rgb(255,0,0)'
+        : (false as const),
   };
   const sheet = new MemoryStyleSheet();
   const style = new StyleCtrl({ bus, event, sheet });

@@ -43,11 +43,14 @@ export class StyleCtrl {
         this.state.loadedStyles = 0;
       }),
     );
-    this.stopSync = watchEffect(() => {
-      const css = this.state.eventinfo.appCss;
-      deps.sheet.setText(typeof css === 'string' ? css : '');
-      deps.sheet.setMarker(this.state.loadedStyles === 1);
-    }, { flush: 'sync' });
+    this.stopSync = watchEffect(
+      () => {
+        const css = this.state.eventinfo.appCss;
+        deps.sheet.setText(typeof css === 'string' ? css : '');
+        deps.sheet.setMarker(this.state.loadedStyles === 1);
+      },
+      { flush: 'sync' },
+    );
   }
 
   /** The accent colour of the current event's style sheet, or the app's default for that selector. */

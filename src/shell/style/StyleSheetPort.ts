@@ -43,7 +43,13 @@ export function hidesTheApp(doc: Document): boolean {
     const element = doc.querySelector(selector);
     if (!element) return false;
     const style = view.getComputedStyle(element);
-    return style.display === 'none' || style.visibility === 'hidden' || style.visibility === 'collapse' || Number(style.opacity) === 0 || style.pointerEvents === 'none';
+    return (
+      style.display === 'none' ||
+      style.visibility === 'hidden' ||
+      style.visibility === 'collapse' ||
+      Number(style.opacity) === 0 ||
+      style.pointerEvents === 'none'
+    );
   });
 }
 

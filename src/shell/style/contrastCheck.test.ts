@@ -35,7 +35,10 @@ describe('contrastRatio', () => {
   it('should lay a see-through background on white and see-through text on its background', () => {
     expect(contrastRatio(c('#000'), c('transparent'))).toBeCloseTo(21, 5);
     // Half-transparent black text on white is mid grey.
-    expect(contrastRatio(c('rgba(0, 0, 0, 0.5)'), c('#fff'))).toBeCloseTo(contrastRatio(c('rgb(128, 128, 128)'), c('#fff')), 1);
+    expect(contrastRatio(c('rgba(0, 0, 0, 0.5)'), c('#fff'))).toBeCloseTo(
+      contrastRatio(c('rgb(128, 128, 128)'), c('#fff')),
+      1,
+    );
   });
 });
 
@@ -46,7 +49,9 @@ describe('findContrastFailures', () => {
       { selector: 'ion-button.button-solid', color: 'rgb(255, 255, 255)', background: 'rgb(15, 163, 163)' },
       { selector: 'ion-card', color: 'rgb(255, 255, 255)', background: 'rgb(15, 163, 163)', large: true },
     ];
-    expect(findContrastFailures(samples)).toEqual([{ selector: 'ion-button.button-solid', ratio: 3.09, required: 4.5 }]);
+    expect(findContrastFailures(samples)).toEqual([
+      { selector: 'ion-button.button-solid', ratio: 3.09, required: 4.5 },
+    ]);
   });
 
   it('should leave out colours it cannot read and invisible text', () => {

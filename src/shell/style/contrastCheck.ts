@@ -44,7 +44,8 @@ export function parseColor(text: string): Rgba | undefined {
   const fn = FUNCTIONAL.exec(value);
   if (!fn) return undefined;
   const alphaText = fn[4];
-  const alpha = alphaText === undefined ? 1 : alphaText.endsWith('%') ? parseFloat(alphaText) / 100 : parseFloat(alphaText);
+  const alpha =
+    alphaText === undefined ? 1 : alphaText.endsWith('%') ? parseFloat(alphaText) / 100 : parseFloat(alphaText);
   const [r, g, b] = [fn[1], fn[2], fn[3]].map(Number);
   if ([r, g, b, alpha].some((n) => !Number.isFinite(n))) return undefined;
   return { r, g, b, a: Math.min(1, Math.max(0, alpha)) };

@@ -6,8 +6,16 @@ const rule = (selector: string, ...properties: string[]): SheetRule => ({ select
 describe('setsColours', () => {
   it.each<[string, SheetRule[], boolean]>([
     ['no sheet', [], false],
-    ['shapes only', [rule('.custom-styles ion-card', 'border-radius'), rule('.custom-styles ion-title', 'font-weight')], false],
-    ['only the accent lookups', [rule('.star-accent', 'color'), rule(' .pin-accent', 'color'), rule('.hue-accent ', 'color')], false],
+    [
+      'shapes only',
+      [rule('.custom-styles ion-card', 'border-radius'), rule('.custom-styles ion-title', 'font-weight')],
+      false,
+    ],
+    [
+      'only the accent lookups',
+      [rule('.star-accent', 'color'), rule(' .pin-accent', 'color'), rule('.hue-accent ', 'color')],
+      false,
+    ],
     ['a primary colour', [rule('.custom-styles', '--ion-color-primary', '--ion-color-primary-rgb')], true],
     ['a bar colour', [rule('.custom-styles ion-toolbar', '--background', '--color')], true],
     ['the page ground', [rule('.custom-styles', '--ion-background-color')], true],

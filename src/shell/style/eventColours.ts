@@ -15,5 +15,7 @@ const COLOUR_PROPERTY = /color|background/i;
  * light palette (or brings its own dark rules), so the app's dark palette stays out of its way.
  */
 export function setsColours(rules: readonly SheetRule[]): boolean {
-  return rules.some((rule) => !ACCENT_LOOKUPS.has(rule.selector.trim()) && rule.properties.some((name) => COLOUR_PROPERTY.test(name)));
+  return rules.some(
+    (rule) => !ACCENT_LOOKUPS.has(rule.selector.trim()) && rule.properties.some((name) => COLOUR_PROPERTY.test(name)),
+  );
 }

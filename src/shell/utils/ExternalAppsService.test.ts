@@ -56,7 +56,9 @@ describe('openMapsApp', () => {
     ['web', 'https://maps.example', 'https://maps.example/?q=32.7767,-96.797'],
   ])('should on %s open the position in the maps app', (platform, mapsWeb, url) => {
     const opener = new MemoryOpener();
-    new ExternalAppsService(opener, new StaticDevice(platform, platform !== 'web'), mapsWeb).openMapsApp('32.7767, -96.797');
+    new ExternalAppsService(opener, new StaticDevice(platform, platform !== 'web'), mapsWeb).openMapsApp(
+      '32.7767, -96.797',
+    );
     expect(opener.opened).toEqual([{ url, how: 'system' }]);
   });
 

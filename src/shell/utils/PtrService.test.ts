@@ -80,7 +80,9 @@ describe('a sheet content registered by its element', () => {
   it('should be found under its handle once its scroll element is there, and go back to the top', async () => {
     const registry = new ScrollViewRegistry();
     const el = element();
-    registerContentScroll(registry, 'registerContent', { getScrollElement: () => Promise.resolve(el as unknown as HTMLElement) });
+    registerContentScroll(registry, 'registerContent', {
+      getScrollElement: () => Promise.resolve(el as unknown as HTMLElement),
+    });
     expect(new InContent(registry).get('registerContent')).toBeUndefined();
     await Promise.resolve();
     new InContent(registry).get('registerContent')?.scrollTo?.(0, 0, false, 1);
@@ -89,7 +91,9 @@ describe('a sheet content registered by its element', () => {
 
   it('should stay out of the registry when removed before its scroll element arrives', async () => {
     const registry = new ScrollViewRegistry();
-    const remove = registerContentScroll(registry, 'registerContent', { getScrollElement: () => Promise.resolve(element() as unknown as HTMLElement) });
+    const remove = registerContentScroll(registry, 'registerContent', {
+      getScrollElement: () => Promise.resolve(element() as unknown as HTMLElement),
+    });
     remove();
     await Promise.resolve();
     expect(registry.find('registerContent')).toBeUndefined();

@@ -18,7 +18,8 @@ export function createDomScrollView(parts: DomScrollViewParts): ScrollView {
   return {
     handle,
     position: () => ({ left: scrollElement.scrollLeft, top: scrollElement.scrollTop, zoom: 1 }),
-    scrollTo: (left, top, animate) => scrollElement.scrollTo({ left, top: Math.max(0, top), behavior: animate ? 'smooth' : 'auto' }),
+    scrollTo: (left, top, animate) =>
+      scrollElement.scrollTo({ left, top: Math.max(0, top), behavior: animate ? 'smooth' : 'auto' }),
     refresher: onRefresh
       ? {
           height: () => refresherElement?.offsetHeight || FALLBACK_REFRESHER_HEIGHT,

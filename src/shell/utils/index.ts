@@ -2,4 +2,10 @@ export { ExternalAppsService } from './ExternalAppsService';
 export { InContent } from './InContent';
 export { PtrService } from './PtrService';
 export { registerContentScroll } from './domScrollView';
-export { ScrollViewRegistry, scrollHandle, type Refresher, type ScrollPosition, type ScrollView } from './ScrollViewRegistry';
+export {
+  ScrollViewRegistry,
+  scrollHandle,
+  type Refresher,
+  type ScrollPosition,
+  type ScrollView,
+} from './ScrollViewRegistry';

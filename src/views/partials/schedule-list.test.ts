@@ -8,8 +8,17 @@ import ScheduleList from './schedule-list.vue';
 
 function eventRow(id: number, name = `Session ${id}`): ScheduleRow {
   return {
-    kind: 'event', key: `e${id}`, node: { id }, level: 0, hasChildren: false, isOpen: false,
-    name, plainName: name, startLine: 'Jul 6th - 9:00 am', location: '', isTeamEvent: false,
+    kind: 'event',
+    key: `e${id}`,
+    node: { id },
+    level: 0,
+    hasChildren: false,
+    isOpen: false,
+    name,
+    plainName: name,
+    startLine: 'Jul 6th - 9:00 am',
+    location: '',
+    isTeamEvent: false,
   };
 }
 

@@ -50,7 +50,9 @@ export function useGrowingRows<T>(build: (max: number) => readonly T[], options:
   });
 
   const shown = computed(() => built.value.rows.slice(0, built.value.limit));
-  const spacer = computed(() => Math.min(MAX_SPACER_PX, Math.max(0, built.value.rows.length - built.value.limit) * ROW_ESTIMATE_PX));
+  const spacer = computed(() =>
+    Math.min(MAX_SPACER_PX, Math.max(0, built.value.rows.length - built.value.limit) * ROW_ESTIMATE_PX),
+  );
 
   let current: Element | undefined;
   const observer =
