@@ -2,6 +2,7 @@
 import { createServices, type Services } from '../compose';
 import { createConfig, type AppConfig } from '../config';
 import type { Platform } from '../platform/Platform';
+import type { NotificationName } from './bus/notifications';
 import { createMemoryPlatform } from '../platform/memory';
 
 export const TEST_API = 'https://events.example/event/api';
@@ -23,9 +24,9 @@ export function createTestServices<O extends Partial<Platform> = object>(
 /** Records every notification published on the bus under the given names, in order. */
 export function recordNotifications(
   services: Services,
-  names: readonly string[],
-): Array<{ name: string; payload: unknown }> {
-  const seen: Array<{ name: string; payload: unknown }> = [];
+  names: readonly NotificationName[],
+): Array<{ name: NotificationName; payload: unknown }> {
+  const seen: Array<{ name: NotificationName; payload: unknown }> = [];
   for (const name of names) services.bus.subscribe(name, (payload) => seen.push({ name, payload }));
   return seen;
 }

@@ -187,7 +187,7 @@ describe('BadgeCtrl', () => {
     expect(ctrl.badge).toEqual({});
     ctrl.badge.email = 'b@e.test';
     ctrl.dispose();
-    bus.publish(GETBADGE_COMPLETE);
+    bus.publish(GETBADGE_COMPLETE, {});
     expect(ctrl.badge).toEqual({ email: 'b@e.test' });
   });
 });

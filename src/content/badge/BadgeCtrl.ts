@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AttendeeProfile, EventInfo, EventRegistration } from '@/services/records/types';
-import { Subscriptions } from '@/services/bus/NotificationBus';
+import { Subscriptions, type NotificationBus } from '@/services/bus/NotificationBus';
 import { plainText } from '@/content/filters/stripTags';
 import { registeredAgenda } from '../agenda/agenda';
 import { buildPass, type EntryPass } from './entryPass';
@@ -15,7 +15,7 @@ export interface BadgeDeps {
     getEventCode(): string;
     getbadge(badge: { email?: string }, subeventId: number, options?: { useLoader?: boolean }): Promise<unknown>;
   };
-  bus: { subscribe(name: string, handler: (payload: unknown) => void): () => void };
+  bus: Pick<NotificationBus, 'subscribe'>;
   now?: () => number;
 }
 

@@ -80,7 +80,7 @@ describe('EventCtrl clash warning', () => {
     event.eventInfo = () => ({ subevents: [sub(), dinner] });
     expect(ctrl.clashes.value).toEqual(['Overlaps with Speaker Dinner, 11:00 am–1:00 pm']);
     registration = { ...registration, subevents: [{ id: 30 }, { id: 7 }] };
-    bus.publish('event:get-registered-events-complete');
+    bus.publish('event:get-registered-events-complete', {});
     expect(ctrl.clashes.value).toEqual([]);
   });
 });

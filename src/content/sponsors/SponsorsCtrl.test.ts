@@ -122,7 +122,7 @@ describe('SponsorsCtrl', () => {
     bus.publish('event:auth-sponsor-form-failed', { status: 'error' });
     expect(ctrl.sponsor.username).toBe('Ann');
     ctrl.dispose();
-    bus.publish(SPONSOR_FORM_COMPLETE);
+    bus.publish(SPONSOR_FORM_COMPLETE, {});
     expect(ctrl.sponsor.username).toBe('Ann');
   });
 });

@@ -2,7 +2,7 @@ import { computed, reactive, readonly } from 'vue';
 import type { EventInfo, Sponsor } from '@/services/records/types';
 import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { SponsorInquiryObject } from '@/services/session/requestBodies';
-import { Subscriptions } from '@/services/bus/NotificationBus';
+import { Subscriptions, type NotificationBus } from '@/services/bus/NotificationBus';
 import { plainText } from '@/content/filters/stripTags';
 import { limitTo } from '@/content/filters/listOps';
 import { InFlight } from '@/shell/utils/InFlight';
@@ -16,7 +16,7 @@ export type SponsorInquiry = SponsorInquiryObject['attendee_event_sponsor_inquir
 export interface SponsorsDeps {
   event: { eventInfo(): EventInfo };
   auth: { sendsponsor(body: SponsorInquiryObject, options?: RequestOptions): Promise<unknown> };
-  bus: { subscribe(name: string, handler: (payload: unknown) => void): () => void };
+  bus: Pick<NotificationBus, 'subscribe'>;
 }
 
 // The form control's own e-mail rule: a local part, "@", and dot-separated host labels.

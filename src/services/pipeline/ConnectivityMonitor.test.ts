@@ -24,7 +24,8 @@ describe('ConnectivityMonitor', () => {
     const bus = new NotificationBus();
     const monitor = new ConnectivityMonitor(signals, bus);
     const seen: string[] = [];
-    for (const name of ['event:platformOnline', 'event:platformResumed']) bus.subscribe(name, () => seen.push(name));
+    for (const name of ['event:platformOnline', 'event:platformResumed'] as const)
+      bus.subscribe(name, () => seen.push(name));
     monitor.startWatching();
     monitor.startWatching();
     for (const signal of ['offline', 'pause', 'online', 'resume'] as const) signals.emit(signal);

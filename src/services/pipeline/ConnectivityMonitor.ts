@@ -3,7 +3,10 @@ import type { NotificationBus } from '../bus/NotificationBus';
 
 type Flag = 0 | 1;
 
-const REACTIONS: Record<DeviceSignal, { name: string; flag: 'online' | 'active'; value: Flag }> = {
+type SignalNotification =
+  'event:platformOffline' | 'event:platformOnline' | 'event:platformPaused' | 'event:platformResumed';
+
+const REACTIONS: Record<DeviceSignal, { name: SignalNotification; flag: 'online' | 'active'; value: Flag }> = {
   offline: { name: 'event:platformOffline', flag: 'online', value: 0 },
   online: { name: 'event:platformOnline', flag: 'online', value: 1 },
   pause: { name: 'event:platformPaused', flag: 'active', value: 0 },

@@ -12,7 +12,7 @@ const LOADING = [
   'loading:error',
   'event:auth-loginRequired',
   'event:auth-loginConfirmed',
-];
+] as const;
 
 function get(url: string, options?: HttpRequest['options']): HttpRequest {
   return { method: 'GET', url, headers: {}, ...(options ? { options } : {}) };
@@ -47,7 +47,7 @@ describe('LoginInterceptor announcements', () => {
     const http = new MemoryHttp(() => 'fail');
     const bus = new NotificationBus();
     const errors: HttpReply[] = [];
-    bus.subscribe('loading:error', (reply) => errors.push(reply as HttpReply));
+    bus.subscribe('loading:error', (reply) => errors.push(reply));
     const reply = await new LoginInterceptor(http, bus).send(get(TEST_API + '/x', { useLoader: true }));
     expect(reply).toMatchObject({ status: 0, body: undefined });
     expect(errors).toEqual([reply]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
 import { MemoryCookies } from '../../platform/cookies/CookiePort';
 import { MemoryStore } from '../../platform/store/StorePort';
+import type { NotificationName } from '../bus/notifications';
 import { createTestServices, recordNotifications, TEST_API } from '../testing';
 import type { AuthService } from './AuthService';
 
@@ -122,19 +123,21 @@ function answering(status: number, body: unknown) {
   return setup;
 }
 
-const ALL_OUTCOMES = [
+const ALL_OUTCOMES: NotificationName[] = [
   'event:auth-login-failed',
   'event:auth-loginConfirmed',
-  ...[
-    'register',
-    'subevent-register',
-    'resetpass',
-    'subevent-rating',
-    'sponsor-form',
-    'main-checkin',
-    'sub-checkin',
-    'getbadge',
-  ].flatMap((n) => [`event:auth-${n}-complete`, `event:auth-${n}-failed`]),
+  ...(
+    [
+      'register',
+      'subevent-register',
+      'resetpass',
+      'subevent-rating',
+      'sponsor-form',
+      'main-checkin',
+      'sub-checkin',
+      'getbadge',
+    ] as const
+  ).flatMap((n) => [`event:auth-${n}-complete` as const, `event:auth-${n}-failed` as const]),
 ];
 
 type Call = (auth: AuthService) => Promise<unknown>;

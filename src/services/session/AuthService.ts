@@ -4,6 +4,7 @@ import type { HttpMethod, HttpRequest, RequestOptions } from '../../platform/htt
 import type { LogPort } from '../../platform/log/LogPort';
 import type { StorePort } from '../../platform/store/StorePort';
 import type { NotificationBus } from '../bus/NotificationBus';
+import type { EnvelopeNotification } from '../bus/notifications';
 import { ApiClient } from '../pipeline/ApiClient';
 import type { PathSegment } from '../pipeline/apiPath';
 import type { LoginInterceptor } from '../pipeline/LoginInterceptor';
@@ -46,8 +47,8 @@ export interface LogoutOptions {
 export type AccountFailure = ErrorMessage | undefined;
 
 interface Outcome {
-  complete: string;
-  failed: string;
+  complete: EnvelopeNotification;
+  failed: EnvelopeNotification;
 }
 
 /**
@@ -179,7 +180,7 @@ export class AuthService {
       options: { ignoreAuthModule: true },
     });
     const envelope = readEnvelope(reply.body);
-    if (!isSuccess(envelope)) return this.fail(envelope, { complete: '', failed: 'event:auth-login-failed' });
+    if (!isSuccess(envelope)) return this.fail(envelope, 'event:auth-login-failed');
     const email = typeof login.email === 'string' ? login.email : '';
     this.keepCredential(this.deps.cookies.get(SESSION_COOKIE) ?? '');
     this.deps.store.set(this.keys.user, email);
@@ -350,15 +351,15 @@ export class AuthService {
   ): Promise<ApiEnvelope> {
     const reply = await this.api.request(method, path, { body: method === 'GET' ? undefined : body, options });
     const envelope = readEnvelope(reply.body);
-    if (!isSuccess(envelope)) return this.fail(envelope, outcome);
+    if (!isSuccess(envelope)) return this.fail(envelope, outcome.failed);
     onSuccess?.(envelope);
     this.deps.bus.publish(outcome.complete, envelope);
     return envelope;
   }
 
   /** Publishes the failure with the reply's envelope (empty when the body is unreadable) and rejects. */
-  private fail(envelope: ApiEnvelope, outcome: Outcome): never {
-    this.deps.bus.publish(outcome.failed, envelope);
+  private fail(envelope: ApiEnvelope, failed: EnvelopeNotification): never {
+    this.deps.bus.publish(failed, envelope);
     throw envelope.errorMessage;
   }
 

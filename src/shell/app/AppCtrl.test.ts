@@ -1,11 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPlainText } from '../../content/filters/plainTextSoon';
-import { NotificationBus } from '../../services/bus/NotificationBus';
+import type { HttpReply, HttpRequest } from '../../platform/http/HttpPort';
+import { NotificationBus, type NotificationMap, type NotificationName } from '../../services/bus/NotificationBus';
 import type { EventInfo } from '../../services/records/types';
 import { MemoryOverlay } from '../loading/LoadingOverlay';
 import { MemoryNavigator } from '../navigation';
 import { AppCtrl } from './AppCtrl';
 import { MESSAGES } from './messages';
+
+const request: HttpRequest = { method: 'GET', url: 'https://events.example/event/api/x', headers: {} };
+const reply = (status: number): HttpReply => ({ status, body: {}, headers: {}, request });
+
+/** A table row whose payload is one its notification carries, followed by what the row expects. */
+function row<K extends NotificationName, R extends unknown[]>(
+  name: K,
+  payload: NotificationMap[K],
+  ...expected: R
+): [K, NotificationMap[K], ...R] {
+  return [name, payload, ...expected];
+}
 
 function harness(options: { eventCode?: string; registered?: boolean; current?: EventInfo } = {}) {
   const bus = new NotificationBus((_name, error) => {
@@ -13,9 +26,9 @@ function harness(options: { eventCode?: string; registered?: boolean; current?: 
   });
   const published: string[] = [];
   const publish = bus.publish.bind(bus);
-  bus.publish = (name: string, payload?: unknown) => {
+  bus.publish = (name, ...payload) => {
     published.push(name);
-    publish(name, payload);
+    publish(name, ...payload);
   };
   const auth = {
     eventCode: options.eventCode ?? 'conf',
@@ -92,92 +105,92 @@ describe('showAlert', () => {
 describe('failure and success reactions', () => {
   const mapErrors = { attendee: { email: ['This value is already used.'] } };
   it.each([
-    ['event:auth-login-failed', { errorMessage: 'Bad password' }, 'Login failed!', 'Bad password', true],
-    ['event:auth-login-failed', undefined, 'Login failed!', 'Please check your credentials!', true],
-    [
+    row('event:auth-login-failed', { errorMessage: 'Bad password' }, 'Login failed!', 'Bad password', true),
+    row('event:auth-login-failed', {}, 'Login failed!', 'Please check your credentials!', true),
+    row(
       'event:auth-register-failed',
       { errorMessage: ['Card declined', 'x'] },
       'Registration failed!',
       'Card declined',
       true,
-    ],
-    ['event:auth-register-failed', { errorMessage: mapErrors }, 'Registration failed!', MESSAGES.regFailed, true],
-    ['event:auth-register-failed', undefined, 'Registration failed!', MESSAGES.regFailed, true],
-    ['event:auth-subevent-register-failed', { errorMessage: 'Full' }, 'Registration failed!', 'Full', true],
-    ['event:auth-subevent-register-failed', {}, 'Registration failed!', MESSAGES.regFailed, true],
-    [
+    ),
+    row('event:auth-register-failed', { errorMessage: mapErrors }, 'Registration failed!', MESSAGES.regFailed, true),
+    row('event:auth-register-failed', {}, 'Registration failed!', MESSAGES.regFailed, true),
+    row('event:auth-subevent-register-failed', { errorMessage: 'Full' }, 'Registration failed!', 'Full', true),
+    row('event:auth-subevent-register-failed', {}, 'Registration failed!', MESSAGES.regFailed, true),
+    row(
       'event:auth-subevent-register-complete',
       { eventName: 'Keynote' },
       'Registration Complete',
       'Thank you for registering for Keynote',
       false,
-    ],
-    [
-      'event:auth-subevent-register-complete',
-      undefined,
-      'Registration Complete',
-      'Thank you for registering for ',
-      false,
-    ],
-    [
+    ),
+    row('event:auth-subevent-register-complete', {}, 'Registration Complete', 'Thank you for registering for ', false),
+    row(
       'event:auth-resetpass-complete',
       { response: { instructions: 'Look in your inbox' } },
       'Reset Password Success!',
       'Look in your inbox',
       false,
-    ],
-    ['event:auth-resetpass-complete', {}, 'Reset Password Success!', MESSAGES.resetEmailSuccess, false],
-    [
+    ),
+    row('event:auth-resetpass-complete', {}, 'Reset Password Success!', MESSAGES.resetEmailSuccess, false),
+    row(
       'event:auth-resetpass-failed',
       { errorMessage: { email: ['Unknown address'] } },
       'Reset Password failed!',
       'Unknown address',
       true,
-    ],
-    [
+    ),
+    row(
       'event:auth-resetpass-failed',
       { errorMessage: 'text without a list' },
       'Reset Password failed!',
       'There was an error!',
       true,
-    ],
-    ['event:auth-resetpass-failed', undefined, 'Reset Password failed!', MESSAGES.resetEmailFailed, true],
-    [
+    ),
+    row('event:auth-resetpass-failed', {}, 'Reset Password failed!', MESSAGES.resetEmailFailed, true),
+    row(
       'event:auth-subevent-rating-complete',
       { eventName: 'Keynote' },
       'Event Review Complete',
       'Thank you for reviewing Keynote',
       false,
-    ],
-    ['event:auth-subevent-rating-failed', { errorMessage: 'Too late' }, 'Event Rating failed!', 'Too late', true],
-    ['event:auth-subevent-rating-failed', undefined, 'Event Rating failed!', MESSAGES.regFailed, true],
-    ['event:auth-subevent-rating-failed', { errorMessage: mapErrors }, 'Event Rating failed!', '', true],
-    ['event:auth-sponsor-form-complete', undefined, 'Sponsor Inquiry Complete', MESSAGES.sponsorSuccess, false],
-    ['event:auth-sponsor-form-failed', { errorMessage: 'No' }, 'Sponsor Inquiry failed!', 'No', true],
-    ['event:auth-sponsor-form-failed', null, 'Sponsor Inquiry failed!', MESSAGES.regFailed, true],
-    [
+    ),
+    row('event:auth-subevent-rating-failed', { errorMessage: 'Too late' }, 'Event Rating failed!', 'Too late', true),
+    row('event:auth-subevent-rating-failed', {}, 'Event Rating failed!', MESSAGES.regFailed, true),
+    row('event:auth-subevent-rating-failed', { errorMessage: mapErrors }, 'Event Rating failed!', '', true),
+    row('event:auth-sponsor-form-complete', {}, 'Sponsor Inquiry Complete', MESSAGES.sponsorSuccess, false),
+    row('event:auth-sponsor-form-failed', { errorMessage: 'No' }, 'Sponsor Inquiry failed!', 'No', true),
+    row('event:auth-sponsor-form-failed', {}, 'Sponsor Inquiry failed!', MESSAGES.regFailed, true),
+    row(
       'event:share-complete',
       { eventMsg: MESSAGES.tweetSuccess },
       'Thank your for Sharing!',
       MESSAGES.tweetSuccess,
       false,
-    ],
-    ['event:share-complete', undefined, 'Thank your for Sharing!', 'There was an error!', false],
-    [
+    ),
+    row('event:share-complete', { eventMsg: '' }, 'Thank your for Sharing!', 'There was an error!', false),
+    row(
       'event:addtocalendar-complete',
-      { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'add' },
-      'Calendar',
+      { eventHeader: 'Added Event!', eventName: 'Keynote', eventAction: 'add' },
+      'Added Event!',
       'Keynote was added successfully to your calendar.',
       false,
-    ],
-    [
+    ),
+    row(
       'event:addtocalendar-complete',
-      { eventHeader: 'Calendar', eventName: 'Keynote', eventAction: 'remove' },
-      'Calendar',
+      { eventHeader: 'Deleted Event!', eventName: 'Keynote', eventAction: 'remove' },
+      'Deleted Event!',
       'Keynote was removed successfully to your calendar.',
       false,
-    ],
-    ['event:addtocalendar-complete', undefined, 'Oops', ' was removed successfully to your calendar.', false],
+    ),
+    row(
+      'event:addtocalendar-complete',
+      { eventHeader: 'Deleted Event!', eventName: undefined, eventAction: 'remove' },
+      'Deleted Event!',
+      ' was removed successfully to your calendar.',
+      false,
+    ),
   ])('%s with %j should show "%s" / "%s"', (name, payload, title, line, isError) => {
     const { app, bus, overlay } = harness();
     overlay.show();
@@ -203,7 +216,7 @@ describe('failure and success reactions', () => {
   it('should clear the password after a completed reset and keep the e-mail', () => {
     const { app, bus } = harness();
     app.state.userLogin = { email: 'a@b.c', password: 'secret' };
-    bus.publish('event:auth-resetpass-complete', undefined);
+    bus.publish('event:auth-resetpass-complete', {});
     expect(app.state.userLogin).toEqual({ email: 'a@b.c', password: '' });
   });
 
@@ -295,7 +308,7 @@ describe('session reactions', () => {
     app.state.user = { attendee_registration: { order: { ccNumber: '4111' } } };
     app.state.ccMaskNumber = '****';
     app.state.hideCC = true;
-    bus.publish('event:auth-loginRequired', { status: 401 });
+    bus.publish('event:auth-loginRequired', reply(401));
     expect(auth.logout).toHaveBeenCalledExactlyOnceWith({ sessionLost: true });
     expect(app.state.sessionLost).toBe(true);
     expect(app.state.userLogin).toEqual({ email: 'a@b.c', password: '' });
@@ -314,9 +327,9 @@ describe('session reactions', () => {
 
   it('should take the loading overlay down when a lost session asks for a login, so the sheet can be used', () => {
     const { app, bus, overlay } = harness();
-    bus.publish('loading:show');
+    bus.publish('loading:show', request);
     expect(overlay.isShown).toBe(true);
-    bus.publish('event:auth-loginRequired', { status: 401 });
+    bus.publish('event:auth-loginRequired', reply(401));
     expect(app.sheets.login.isOpen).toBe(true);
     expect(overlay.isShown).toBe(false);
   });
@@ -324,7 +337,7 @@ describe('session reactions', () => {
   it('should make the dashboard the root when a signed-in attendee finishes registering', () => {
     const { bus, nav } = harness();
     bus.publish('event:auth-registrationRequired');
-    bus.publish('event:auth-register-complete');
+    bus.publish('event:auth-register-complete', {});
     expect(nav.visits).toEqual([{ state: 'app.dashboard', params: { eventId: 'conf' }, root: true }]);
   });
 
@@ -349,7 +362,7 @@ describe('session reactions', () => {
     nav.state = 'app.dashboard';
     app.state.sessionLost = true;
     app.showLogIn('x');
-    bus.publish('event:auth-loginConfirmed', { status: 200 });
+    bus.publish('event:auth-loginConfirmed', reply(200));
     await vi.runAllTimersAsync();
     expect(app.state.sessionLost).toBe(false);
     expect(app.sheets.login.isOpen).toBe(false);
@@ -361,7 +374,7 @@ describe('session reactions', () => {
     const { app, bus, nav, event, published } = harness({ eventCode: 'conf' });
     nav.state = 'auth.welcome';
     app.showLogIn();
-    bus.publish('event:auth-loginConfirmed', {});
+    bus.publish('event:auth-loginConfirmed', reply(200));
     await vi.runAllTimersAsync();
     expect(published).toContain('event:getstyles-complete');
     expect(event.getCustomPages).toHaveBeenCalled();
@@ -373,7 +386,7 @@ describe('session reactions', () => {
     const { app, bus, nav, published } = harness({ registered: false });
     nav.state = 'auth.welcome';
     app.showLogIn();
-    bus.publish('event:auth-loginConfirmed', {});
+    bus.publish('event:auth-loginConfirmed', reply(200));
     await vi.runAllTimersAsync();
     expect(published).toContain('event:auth-registrationRequired');
     expect(app.state.isExistingAttendee).toBe(true);
@@ -397,7 +410,7 @@ describe('session reactions', () => {
   it('should ask a new attendee to sign in on the next turn after registering', () => {
     const { app, bus, nav } = harness({ current: { name: 'DevConf' } });
     app.showSignUp();
-    bus.publish('event:auth-register-complete', undefined);
+    bus.publish('event:auth-register-complete', {});
     expect(app.sheets.login.isOpen).toBe(false);
     vi.advanceTimersByTime(0);
     expect(app.sheets.login.isOpen).toBe(true);
@@ -409,10 +422,10 @@ describe('session reactions', () => {
 describe('loading notifications', () => {
   it('should show the overlay on "loading:show" and leave it to others on "loading:hide" and "loading:error"', () => {
     const { app, bus, overlay } = harness();
-    bus.publish('loading:show', {});
+    bus.publish('loading:show', request);
     expect(overlay.isShown).toBe(true);
-    bus.publish('loading:hide', {});
-    bus.publish('loading:error', {});
+    bus.publish('loading:hide', reply(200));
+    bus.publish('loading:error', reply(500));
     expect(overlay.isShown).toBe(true);
     expect(app.alert.isOpen).toBe(false);
   });
@@ -469,31 +482,31 @@ describe('alerts naming a sub-event', () => {
   beforeAll(() => loadPlainText());
 
   it.each([
-    [
+    row(
       'event:auth-subevent-register-complete',
       { eventName: 'Opening Keynote: <em>Building</em>' },
       'Thank you for registering for Opening Keynote: Building',
-    ],
-    [
+    ),
+    row(
       'event:auth-subevent-rating-complete',
       { eventName: 'Opening Keynote: <em>Building</em>' },
       'Thank you for reviewing Opening Keynote: Building',
-    ],
-    [
+    ),
+    row(
       'event:addtocalendar-complete',
       { eventHeader: 'Added Event!', eventName: '<b>Q&amp;A</b>', eventAction: 'add' },
       'Q&A was added successfully to your calendar.',
-    ],
-    [
+    ),
+    row(
       'event:addtocalendar-complete',
       { eventHeader: 'Downloaded Event!', eventName: 'Q&amp;A', eventAction: 'download' },
       'Q&A was downloaded as a calendar file. Open the file to add it to your calendar.',
-    ],
-    [
+    ),
+    row(
       'event:auth-login-failed',
       { errorMessage: '<strong>Locked</strong> for 5 < 10 minutes' },
       'Locked for 5 < 10 minutes',
-    ],
+    ),
   ])('%s should show the text without markup', (name, payload, line) => {
     const { app, bus } = harness();
     bus.publish(name, payload);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { plainTextSoon } from '../../content/filters/plainTextSoon';
-import type { NotificationBus } from '../../services/bus/NotificationBus';
+import type { NotificationBus, NotificationMap, NotificationName } from '../../services/bus/NotificationBus';
 import { Subscriptions } from '../../services/bus/NotificationBus';
 import { isSet } from '../../services/records/helpers';
 import type { EventInfo, SubEvent } from '../../services/records/types';
@@ -256,7 +256,7 @@ export class AppCtrl {
     this.state.user = {};
   }
 
-  private on(name: string, reaction: (payload: unknown) => void): void {
+  private on<K extends NotificationName>(name: K, reaction: (payload: NotificationMap[K]) => void): void {
     this.subscriptions.add(this.deps.bus.subscribe(name, reaction));
   }
 

@@ -103,11 +103,11 @@ describe('UpNextCtrl', () => {
     const { ctrl, bus, holder } = dashboardLine({ subevents: [] });
     expect(ctrl.state.line).toBeUndefined();
     holder.registration = { subevents: [{ id: 5, startDate: '2030-01-01T00:00:00Z' }] };
-    bus.publish('event:get-registered-events-complete');
+    bus.publish('event:get-registered-events-complete', {});
     expect(ctrl.state.line?.text).toBe('Next: Talk 5 at 12:00 pm, Room B — in 3 h 26 min');
     ctrl.dispose();
     holder.registration = { subevents: [] };
-    bus.publish('event:get-registered-events-complete');
+    bus.publish('event:get-registered-events-complete', {});
     expect(ctrl.state.line?.id).toBe(5);
   });
 });

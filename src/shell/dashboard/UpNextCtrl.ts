@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { registeredAgenda } from '@/content/agenda/agenda';
-import { Subscriptions } from '@/services/bus/NotificationBus';
+import { Subscriptions, type NotificationBus } from '@/services/bus/NotificationBus';
 import type { EventInfo, EventRegistration } from '@/services/records/types';
 import type { ShellNavigator } from '../navigation';
 import { upNext, type UpNextLine } from './upNext';
 
 export interface UpNextDeps {
   event: { eventInfo(): EventInfo; myEvents(): EventRegistration };
-  bus: { subscribe(name: string, handler: (payload: unknown) => void): () => void };
+  bus: Pick<NotificationBus, 'subscribe'>;
   nav: Pick<ShellNavigator, 'go'>;
   now?: () => number;
   /** The device's zone; the runtime's own when absent. */

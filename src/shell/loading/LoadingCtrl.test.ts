@@ -19,9 +19,9 @@ function start(setup: Setup = {}) {
   const bus = new NotificationBus();
   const published: string[] = [];
   const publish = bus.publish.bind(bus);
-  bus.publish = (name: string, payload?: unknown) => {
+  bus.publish = (name, ...payload) => {
     published.push(name);
-    publish(name, payload);
+    publish(name, ...payload);
   };
   const reply = (outcome: Setup['catalogue'], value: unknown) =>
     outcome === 'fails'
@@ -173,7 +173,7 @@ describe('an unreachable server', () => {
 });
 
 describe('when the connection comes back', () => {
-  it.each(['event:platformOnline', 'event:platformResumed'])(
+  it.each(['event:platformOnline', 'event:platformResumed'] as const)(
     'after %s: should decide again by itself, once',
     async (signal) => {
       const setup: Setup = { catalogue: 'fails' };

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../../platform/http/HttpPort';
 import { NotificationBus } from '../../services/bus/NotificationBus';
 import { MESSAGES } from '../app/messages';
 import type { StateName } from '../navigation';
 import { BRIEF_MS, NoticesCtrl, SCREEN_FAILED_TEXT } from './NoticesCtrl';
 import { recoverScreenLoad, type FileState } from './screenLoad';
+
+const request: HttpRequest = { method: 'GET', url: 'https://events.example/event/api/x', headers: {} };
 
 /** `none`: before the first screen. */
 function setup(shown: StateName | 'none' = 'app.dashboard', online: 0 | 1 = 1) {
@@ -40,10 +43,10 @@ describe('a request that reached no server', () => {
     [1 as const, MESSAGES.noConnection1 + MESSAGES.noConnection2],
   ])('online=%i: should say so briefly, once for a burst of failures', (online, text) => {
     const { bus, ctrl } = setup('app.events', online);
-    bus.publish('event:request-unreachable');
+    bus.publish('event:request-unreachable', request);
     expect(ctrl.state.brief).toBe(text);
     vi.advanceTimersByTime(BRIEF_MS - 1);
-    bus.publish('event:request-unreachable');
+    bus.publish('event:request-unreachable', request);
     vi.advanceTimersByTime(1);
     expect(ctrl.state.brief).toBe('');
   });
@@ -52,7 +55,7 @@ describe('a request that reached no server', () => {
     'should leave the start-up (%s) to its own banner',
     (shown) => {
       const { bus, ctrl } = setup(shown);
-      bus.publish('event:request-unreachable');
+      bus.publish('event:request-unreachable', request);
       expect(ctrl.state.brief).toBe('');
     },
   );
