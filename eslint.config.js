@@ -4,6 +4,10 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import prettierOff from 'eslint-config-prettier';
 
+/** The screen-logic folders: plain TypeScript below the views. */
+const SCREEN_LOGIC = ['src/services', 'src/shell', 'src/entry', 'src/content', 'src/media', 'src/effects'];
+const PAGE_MESSAGE = 'Screen logic never touches the page: bind it in src/views/bindings.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,18 +70,42 @@ export default tseslint.config(
     },
   },
   {
-    // Services, controllers and ports' consumers stay free of globals so they run in Node tests;
-    // storage is reached only through the store port.
-    files: ['src/services/**/*.ts', 'src/**/*Ctrl.ts'],
+    // Screen logic (services, controllers, the shell's and the subsystems' plain objects) stays free
+    // of the page so it runs in Node tests: no DOM globals, no Ionic or Vue components, nothing of
+    // the views. Code that touches the page lives above it, in src/views/bindings (directives, DOM
+    // adapters of the screen logic's ports, the router) and src/views/composables; src/main.ts and
+    // src/platform are exempt. Storage is reached only through the store port.
+    files: SCREEN_LOGIC.map((folder) => `${folder}/**/*.ts`),
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use the store port (StorePort).' },
         { name: 'sessionStorage', message: 'Use the store port (StorePort).' },
-        { name: 'document', message: 'Services and controllers never touch the DOM.' },
-        { name: 'window', message: 'Services and controllers never touch the DOM.' },
+        { name: 'document', message: PAGE_MESSAGE },
+        { name: 'window', message: PAGE_MESSAGE },
         { name: 'fetch', message: 'Send requests through the request pipeline.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/vue', message: PAGE_MESSAGE },
+            { name: '@ionic/vue-router', message: PAGE_MESSAGE },
+          ],
+          patterns: [
+            { group: ['@ionic/vue/*', '@ionic/vue-router/*', '@ionic/core', '@ionic/core/*'], message: PAGE_MESSAGE },
+            { group: ['*.vue', '**/views/**', '@/views/**'], message: 'Screen logic does not import the views.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A lazy import is not seen by no-restricted-imports.
+          selector: 'ImportExpression > Literal[value=/(\\.vue$)|(^|\\/)views\\//]',
+          message: 'Screen logic does not import the views.',
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 import type { RouteParams, Router } from 'vue-router';
 import type { EventSummary } from '../services/records/types';
 import type { ShellNavigator, StateName, StateParams } from './navigation';
-import { takeLaunchAddress } from './router';
+import { takeLaunchAddress } from './launchAddress';
 
 /** A screen the launch was opened at. */
 export interface AskedScreen {

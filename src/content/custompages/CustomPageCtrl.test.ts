@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createRichText } from '@/content/richtext/convert';
-import { bindLiveForm } from '@/content/richtext/liveBinding';
+import { bindLiveForm } from '@/views/bindings/content/richtext/liveBinding';
 import { CustomPageCtrl } from './CustomPageCtrl';
 import { composeFormBody, type CustomForm } from './submitCustomForm';
 

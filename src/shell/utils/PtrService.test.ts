@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InContent } from './InContent';
 import { PtrService } from './PtrService';
 import { ScrollViewRegistry, scrollHandle, type Refresher, type ScrollView } from './ScrollViewRegistry';
-import { registerContentScroll } from './domScrollView';
+import { registerContentScroll } from '../../views/bindings/shell/utils/domScrollView';
 
 function scrollView(handle: string, steps: string[], refresher: Refresher | undefined = {}): ScrollView {
   return {

@@ -1,7 +1,6 @@
 export { ExternalAppsService } from './ExternalAppsService';
 export { InContent } from './InContent';
 export { PtrService } from './PtrService';
-export { registerContentScroll } from './domScrollView';
 export {
   ScrollViewRegistry,
   scrollHandle,

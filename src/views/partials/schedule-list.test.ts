@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { ScheduleRow } from '@/content/schedule/slides';
-import { ROWS_PER_STEP } from '../templates/misc/growingRows';
+import { ROWS_PER_STEP } from '../composables/growingRows';
 import ScheduleList from './schedule-list.vue';
 
 function eventRow(id: number, name = `Session ${id}`): ScheduleRow {

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
-import type { NotificationBus } from '../services/bus/NotificationBus';
-import type { CustomPage, EventInfo, EventSummary, Sponsor, SubEvent } from '../services/records/types';
-import type { StateName } from './navigation';
+import type { NotificationBus } from '@/services/bus/NotificationBus';
+import type { CustomPage, EventInfo, EventSummary, Sponsor, SubEvent } from '@/services/records/types';
+import type { StateName } from '@/shell/navigation';
 import { lazyScreen } from './retention';
 
 /** What the values resolved before a screen need of the services. */
@@ -63,8 +63,8 @@ function screen(
 }
 
 // The entry frame and the event list, named so that start-up can load them ahead (`preloadEventList`).
-const loadAuthFrame = () => import('../views/auth.vue');
-const loadEventList = () => import('../views/event-list.vue');
+const loadAuthFrame = () => import('../../auth.vue');
+const loadEventList = () => import('../../event-list.vue');
 
 /**
  * Loads the screens of a launch that will open the event list while start-up still waits for the
@@ -78,7 +78,7 @@ export function preloadEventList(): void {
 const frameFallback: RouteRecordRaw = { path: '', redirect: '/loading' };
 
 export const routes: RouteRecordRaw[] = [
-  screen('loading', '/loading', () => import('../views/loading.vue'), undefined, { retain: false }),
+  screen('loading', '/loading', () => import('../../loading.vue'), undefined, { retain: false }),
   {
     path: '/auth',
     component: loadAuthFrame,
@@ -89,7 +89,7 @@ export const routes: RouteRecordRaw[] = [
       screen(
         'auth.welcome',
         'welcome/:id',
-        () => import('../views/welcome.vue'),
+        () => import('../../welcome.vue'),
         { eventInfo: welcomeEvent },
         { retain: false },
       ),
@@ -97,43 +97,43 @@ export const routes: RouteRecordRaw[] = [
   },
   {
     path: '/app',
-    component: () => import('../views/menu.vue'),
+    component: () => import('../../menu.vue'),
     meta: { state: 'app', resolve: heldEventOnly },
     children: [
       frameFallback,
-      screen('app.dashboard', 'dashboard', () => import('../views/dashboard.vue'), heldEventOnly, {
+      screen('app.dashboard', 'dashboard', () => import('../../dashboard.vue'), heldEventOnly, {
         extraParams: ['eventId'],
       }),
-      screen('app.info', 'information', () => import('../views/event-info.vue'), heldEventOnly),
-      screen('app.settings', 'settings', () => import('../views/event-settings.vue'), heldEventOnly),
-      screen('app.badge', 'badge', () => import('../views/badge.vue'), heldEventOnly),
-      screen('app.media', 'media', () => import('../views/media.vue'), heldEventOnly),
-      screen('app.instagram', 'media/instagram', () => import('../views/media/instagram.vue'), heldEventOnly),
-      screen('app.twitter', 'media/twitter', () => import('../views/media/twitter.vue'), heldEventOnly),
-      screen('app.youtube', 'media/youtube', () => import('../views/media/youtube.vue'), heldEventOnly),
-      screen('app.vimeo', 'media/vimeo', () => import('../views/media/vimeo.vue'), heldEventOnly),
-      screen('app.sponsors', 'sponsors', () => import('../views/sponsors.vue'), { sponsorInfo: heldEvent }),
-      screen('app.sponsor', 'sponsors/:id', () => import('../views/sponsor.vue'), {
+      screen('app.info', 'information', () => import('../../event-info.vue'), heldEventOnly),
+      screen('app.settings', 'settings', () => import('../../event-settings.vue'), heldEventOnly),
+      screen('app.badge', 'badge', () => import('../../badge.vue'), heldEventOnly),
+      screen('app.media', 'media', () => import('../../media.vue'), heldEventOnly),
+      screen('app.instagram', 'media/instagram', () => import('../../media/instagram.vue'), heldEventOnly),
+      screen('app.twitter', 'media/twitter', () => import('../../media/twitter.vue'), heldEventOnly),
+      screen('app.youtube', 'media/youtube', () => import('../../media/youtube.vue'), heldEventOnly),
+      screen('app.vimeo', 'media/vimeo', () => import('../../media/vimeo.vue'), heldEventOnly),
+      screen('app.sponsors', 'sponsors', () => import('../../sponsors.vue'), { sponsorInfo: heldEvent }),
+      screen('app.sponsor', 'sponsors/:id', () => import('../../sponsor.vue'), {
         sponsorInfo: ({ event }, { id }) => event.getSponsor(id),
       }),
-      screen('app.events', 'events', () => import('../views/events.vue'), heldEventOnly),
+      screen('app.events', 'events', () => import('../../events.vue'), heldEventOnly),
       // The sub-event lookup turns the address's id into a number before it compares it with a record's id.
       screen(
         'app.event',
         'events/:id',
-        () => import('../views/event.vue'),
+        () => import('../../event.vue'),
         {
           subEventInfo: ({ event }, { id }) => event.getSubEvent(id),
         },
         { extraParams: ['isTeamEvent'] },
       ),
-      screen('app.review', 'events/:id/review', () => import('../views/event-review.vue'), {
+      screen('app.review', 'events/:id/review', () => import('../../event-review.vue'), {
         subEventInfo: ({ event }, { id }) => event.getSubEvent(id),
       }),
       screen(
         'app.custompage',
         'custompage/:id',
-        () => import('../views/custompages.vue'),
+        () => import('../../custompages.vue'),
         {
           pageInfo: ({ event }, { id }) => event.getCustomPage(id),
         },

@@ -1,4 +1,4 @@
-import { createRichText, type RichText } from './convert';
+import { createRichText, type RichText } from '@/content/richtext/convert';
 import './richText.css';
 
 let shared: RichText | undefined;

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import type { PlayerFrames, PlayerName } from '../video/VideoFeedCtrl';
-import type { PullToRefresh } from './OpeningRefresh';
+import type { PlayerFrames, PlayerName } from '@/media/video/VideoFeedCtrl';
+import type { PullToRefresh } from '@/media/shared/OpeningRefresh';
 
 /** What a view knows of its ion-refresher element. */
 export interface RefresherElement {

@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createRichText } from './convert';
+import { createRichText } from '@/content/richtext/convert';
 import { bindLiveForm, type FormModel } from './liveBinding';
 
 const { window } = new JSDOM('');

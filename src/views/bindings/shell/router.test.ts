@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { NotificationBus } from '../services/bus/NotificationBus';
-import type { EventInfo } from '../services/records/types';
-import { getResolved } from './resolved';
-import { createAppRouter, takeLaunchAddress } from './router';
+import { NotificationBus } from '@/services/bus/NotificationBus';
+import type { EventInfo } from '@/services/records/types';
+import { getResolved } from '@/shell/resolved';
+import { takeLaunchAddress } from '@/shell/launchAddress';
+import { createAppRouter } from './router';
 import { isAllowed } from './routes';
 
 describe('the guard', () => {

@@ -1,9 +1,9 @@
 import { watch } from 'vue';
 import type { Router } from 'vue-router';
-import type { LogPort } from '../../platform/log/LogPort';
-import { ContrastReport } from './contrastCheck';
+import type { LogPort } from '@/platform/log/LogPort';
+import { ContrastReport } from '@/shell/style/contrastCheck';
 import { sampleSurfaces } from './contrastProbe';
-import type { StyleCtrl } from './StyleCtrl';
+import type { StyleCtrl } from '@/shell/style/StyleCtrl';
 
 /** Long enough for the screen entered with the sheet (and its transition) to be painted. */
 export const CONTRAST_CHECK_DELAY_MS = 1000;

@@ -1,4 +1,4 @@
-import type { EffectClocks } from '../frame';
+import type { EffectClocks } from '@/effects/frame';
 
 /** The window's animation frames; "after the step" is a microtask, "next tick" a zero timer. */
 export const browserClocks: EffectClocks = {

@@ -1,4 +1,4 @@
-import { parseRgb, rgbaText, type Rgb } from '../colour';
+import { parseRgb, rgbaText, type Rgb } from '@/effects/colour';
 
 /** Marks a header bar whose colour an effect has written, so `resetHeaders` can find it. */
 export const EFFECT_BAR_ATTRIBUTE = 'data-effect-bar';

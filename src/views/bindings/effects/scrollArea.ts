@@ -1,4 +1,4 @@
-import type { ScrollArea } from '../ScrollEffect';
+import type { ScrollArea } from '@/effects/ScrollEffect';
 
 /** What the effects use of Ionic's ion-content. */
 interface IonicContent extends HTMLElement {

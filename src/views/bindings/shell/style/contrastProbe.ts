@@ -1,4 +1,4 @@
-import { parseColor, type ContrastSample } from './contrastCheck';
+import { parseColor, type ContrastSample } from '@/shell/style/contrastCheck';
 
 /** Where a surface's text colour and its background are painted (Ionic paints some inside shadow roots). */
 interface Surface {

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from './LoadingOverlay';
+import type { LoadingOverlay } from '@/shell/loading/LoadingOverlay';
 
 /** The overlay's app-wide look: a "lines" spinner over a backdrop, at most 200 pixels wide, at once. */
 export const OVERLAY_OPTIONS = {

@@ -1,4 +1,4 @@
-import type { ScrollView, ScrollViewRegistry } from './ScrollViewRegistry';
+import type { ScrollView, ScrollViewRegistry } from '@/shell/utils/ScrollViewRegistry';
 
 export interface DomScrollViewParts {
   handle: string;

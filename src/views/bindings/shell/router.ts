@@ -7,7 +7,8 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { isAllowed, routes, type ResolveContext } from './routes';
-import { setResolved } from './resolved';
+import { keepLaunchAddress } from '@/shell/launchAddress';
+import { setResolved } from '@/shell/resolved';
 
 export interface AppRouterDeps extends ResolveContext {
   auth: { isAuthenticated(): boolean };
@@ -16,16 +17,6 @@ export interface AppRouterDeps extends ResolveContext {
 }
 
 const LOADING = '/loading';
-
-/** The screen address a launch asked for, until the start-up has decided (`takeLaunchAddress`). */
-const askedAtLaunch = new WeakMap<Router, string>();
-
-/** The address of a screen the launch was opened at (a deep link or a reload), once. */
-export function takeLaunchAddress(router: Router): string | undefined {
-  const asked = askedAtLaunch.get(router);
-  askedAtLaunch.delete(router);
-  return asked;
-}
 
 /**
  * The router with the guard and the values resolved before each screen. A navigation that is
@@ -48,7 +39,7 @@ export function createAppRouter(deps: AppRouterDeps): Router {
     // The screens need what the start-up loads (the catalogue, the session check, the event and its
     // style): a launch anywhere starts there, and the address asked for waits for its decision.
     if (atLaunch && to.path !== LOADING) {
-      if (state !== undefined) askedAtLaunch.set(router, to.fullPath);
+      if (state !== undefined) keepLaunchAddress(router, to.fullPath);
       return LOADING;
     }
     if (!isAllowed(state, deps.auth.isAuthenticated())) return refuse();

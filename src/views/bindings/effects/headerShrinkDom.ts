@@ -1,5 +1,5 @@
-import type { HeaderShrinkView } from '../HeaderShrink';
-import type { ShrinkLook } from '../shrinkMaths';
+import type { HeaderShrinkView } from '@/effects/HeaderShrink';
+import type { ShrinkLook } from '@/effects/shrinkMaths';
 import type { DomScrollArea } from './scrollArea';
 
 const SUBHEADER = '.bar-subheader.collapse';

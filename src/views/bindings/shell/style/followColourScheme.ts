@@ -1,7 +1,7 @@
 import { watch } from 'vue';
-import { setsColours, type SheetRule } from './eventColours';
-import { EVENT_SHEET_ID } from './StyleSheetPort';
-import type { StyleCtrl } from './StyleCtrl';
+import { setsColours, type SheetRule } from '@/shell/style/eventColours';
+import { EVENT_SHEET_ID } from '@/shell/style/StyleSheetPort';
+import type { StyleCtrl } from '@/shell/style/StyleCtrl';
 
 /** The root class that switches Ionic's dark palette on (`@ionic/vue/css/palettes/dark.class.css`). */
 export const DARK_PALETTE = 'ion-palette-dark';

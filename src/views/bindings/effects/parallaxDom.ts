@@ -1,5 +1,5 @@
-import type { ParallaxView } from '../ParallaxContent';
-import type { ParallaxMove } from '../parallaxMaths';
+import type { ParallaxView } from '@/effects/ParallaxContent';
+import type { ParallaxMove } from '@/effects/parallaxMaths';
 import { clearBarBackground, EFFECT_BAR_ATTRIBUTE } from './bar';
 import { COVER_PAGE_CLASS } from './coverHeaderDom';
 import { createScrollArea, type DomScrollArea } from './scrollArea';

@@ -1,8 +1,8 @@
 import type { useIonRouter } from '@ionic/vue';
 import type { RouteLocationRaw, Router } from 'vue-router';
-import { opensAsRoot, type GoOptions, type ShellNavigator, type StateName, type StateParams } from './navigation';
+import { opensAsRoot, type GoOptions, type ShellNavigator, type StateName, type StateParams } from '@/shell/navigation';
 import { dropCachedScreens } from './retention';
-import { getResolved, setResolved } from './resolved';
+import { getResolved, setResolved } from '@/shell/resolved';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 

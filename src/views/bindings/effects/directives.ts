@@ -1,16 +1,16 @@
 import type { Directive } from 'vue';
-import { CoverHeader } from './CoverHeader';
-import { HeaderShrink } from './HeaderShrink';
-import { ParallaxContent } from './ParallaxContent';
-import { browserClocks } from './dom/browserClocks';
-import { createCoverHeaderView } from './dom/coverHeaderDom';
-import { createHeaderShrinkView, watchSlideShown } from './dom/headerShrinkDom';
-import { attachScreenSteps, type ScreenSteps } from './dom/lifecycle';
-import { createParallaxView } from './dom/parallaxDom';
-import { resetHeaders } from './dom/resetHeaders';
-import { createScrollArea } from './dom/scrollArea';
-import { findScreenParts, missingPart } from './dom/screenParts';
-import { EFFECT_OFF, readOpaqueAt, type OpaqueAtSetting, type ScreenScrollState } from './settings';
+import { CoverHeader } from '@/effects/CoverHeader';
+import { HeaderShrink } from '@/effects/HeaderShrink';
+import { ParallaxContent } from '@/effects/ParallaxContent';
+import { browserClocks } from './browserClocks';
+import { createCoverHeaderView } from './coverHeaderDom';
+import { createHeaderShrinkView, watchSlideShown } from './headerShrinkDom';
+import { attachScreenSteps, type ScreenSteps } from './lifecycle';
+import { createParallaxView } from './parallaxDom';
+import { resetHeaders } from './resetHeaders';
+import { createScrollArea } from './scrollArea';
+import { findScreenParts, missingPart } from './screenParts';
+import { EFFECT_OFF, readOpaqueAt, type OpaqueAtSetting, type ScreenScrollState } from '@/effects/settings';
 import './effects.css';
 
 /** `v-cover-header` settings; all optional (a distance of 200, scrolling on). */

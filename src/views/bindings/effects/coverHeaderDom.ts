@@ -1,4 +1,4 @@
-import type { CoverHeaderView } from '../CoverHeader';
+import type { CoverHeaderView } from '@/effects/CoverHeader';
 import { plainBarColour, updateBackgroundAlpha } from './bar';
 import { createScrollArea, type DomScrollArea } from './scrollArea';
 import { contentHeight, heightOf, heroHeight, setOpacity, type ScreenParts } from './screenParts';
