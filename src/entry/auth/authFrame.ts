@@ -1,6 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue';
 import type { Services } from '@/compose';
-import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { createEntryOverlay, type EntryOverlay } from '../entryOverlay';
 import type { AuthCtrl, EventsMenu } from './AuthCtrl';
 
@@ -25,7 +24,11 @@ export function useEventsMenu(): EventsMenu {
   return inject(AUTH_FRAME_KEY, undefined)?.menu ?? NO_MENU;
 }
 
-export function useEntryOverlay(services: Services, app: AppCtrl): EntryOverlay {
+/** The entry screens' overlay over the shell's loading overlay (`loading`) and the splash screen. */
+export function useEntryOverlay(
+  services: Services,
+  loading: Pick<EntryOverlay, 'showLoading' | 'hideLoading'>,
+): EntryOverlay {
   const { config, platform } = services;
-  return createEntryOverlay(app, platform.splash, config.ENVIRONMENT.live && platform.device.isDevice());
+  return createEntryOverlay(loading, platform.splash, config.ENVIRONMENT.live && platform.device.isDevice());
 }

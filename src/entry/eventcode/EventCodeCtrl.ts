@@ -1,10 +1,15 @@
 import { computed } from 'vue';
-import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { ShellNavigator } from '@/shell/navigation';
 
 export interface EventCodeServices {
   auth: { getSearchEventCode(): string; removeEventCode(): void };
   event: { findRelatedEvents(code: string): void };
+}
+
+/** What the event-code sheet needs of the shell: its typed code, its messages and its closing. */
+export interface EventCodeShell {
+  readonly state: { userEvents: { code?: string }; eventCodeMsg: string; showCloseEventModalButton: boolean };
+  closeEventCodeModal(): void;
 }
 
 /** The event-code sheet: find an event by the code from the organiser's e-mail. */
@@ -13,7 +18,7 @@ export class EventCodeCtrl {
 
   constructor(
     private readonly services: EventCodeServices,
-    private readonly app: Pick<AppCtrl, 'state' | 'closeEventCodeModal'>,
+    private readonly app: EventCodeShell,
     private readonly nav: ShellNavigator,
   ) {}
 

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue';
-import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { InFlight } from '@/shell/utils/InFlight';
 import { isValidEmail } from '../signup/signupRules';
 
@@ -8,6 +7,14 @@ export interface SignInServices {
     login(login: { email: string; password: string }): Promise<unknown>;
     forgot(reset: { form: { email: string } }): Promise<unknown>;
   };
+}
+
+/** What the sign-in sheet needs of the shell: the entries, the busy mark and the sheet itself. */
+export interface SignInShell {
+  readonly state: { userLogin: { email?: string; password?: string }; checkingCredentials: boolean };
+  showLogIn(message?: string): void;
+  closeLoginModal(): void;
+  backtoEvents(): void;
 }
 
 /**
@@ -29,7 +36,7 @@ export class SignInCtrl {
 
   constructor(
     private readonly services: SignInServices,
-    private readonly app: Pick<AppCtrl, 'state' | 'showLogIn' | 'closeLoginModal' | 'backtoEvents'>,
+    private readonly app: SignInShell,
   ) {}
 
   showLogIn(message?: string): void {

@@ -165,7 +165,7 @@ describe('sheet modes', () => {
         },
       },
     });
-    expect(body).not.toBe(h.app.state.user);
+    expect(body).not.toBe(h.app.draft.state.record);
   });
 
   it('should send an empty object for a free sub-event without questions, even with a card entered earlier', () => {
@@ -265,7 +265,7 @@ describe('card entry', () => {
     ctrl.setCardNumber('4111 1111');
     expect(ctrl.state.cardEntry).toBe('4111 1111');
     expect(ctrl.cardLabel.value).toBe('Card Number - Visa');
-    expect(h.app.state.user).toMatchObject({ attendee_registration: { order: { ccType: 'visa' } } });
+    expect(h.app.draft.state.record).toMatchObject({ attendee_registration: { order: { ccType: 'visa' } } });
     ctrl.setCCMask();
     expect(ctrl.messages('ccNumber')).toEqual(['Invalid Visa card number']);
     ctrl.setCardNumber('378282246310005');
@@ -278,9 +278,9 @@ describe('card entry', () => {
     answerAll();
     fillPayment();
     ctrl.setCCMask();
-    expect(h.app.state.ccMaskNumber).toBe('************1111');
+    expect(h.app.draft.state.ccMaskNumber).toBe('************1111');
     ctrl.closeModal();
-    expect(h.app.state.hideCC).toBe(true);
+    expect(h.app.draft.state.hideCC).toBe(true);
 
     open(PAID_EVENT);
     fillAccount();
@@ -288,7 +288,7 @@ describe('card entry', () => {
     expect(ctrl.isValid.value).toBe(true);
 
     ctrl.toggleCCVisible();
-    expect(h.app.state.hideCC).toBe(false);
+    expect(h.app.draft.state.hideCC).toBe(false);
     expect(ctrl.state.cardEntry).toBe('');
     expect(ctrl.invalidFields()).toEqual(['ccNumber']);
   });
@@ -298,7 +298,7 @@ describe('card entry', () => {
     answerAll();
     fillPayment();
     open(PAID_EVENT);
-    expect(h.app.state.user).toEqual({
+    expect(h.app.draft.state.record).toEqual({
       attendee_registration: { order: expect.objectContaining({ ccNumber: VISA, billingCity: 'Dallas' }) },
     });
   });
@@ -307,10 +307,10 @@ describe('card entry', () => {
     fillPayment();
     ctrl.setCCMask();
     h.auth.logout();
-    expect(h.app.state.user).toEqual({});
+    expect(h.app.draft.state.record).toEqual({});
     expect(ctrl.state.cardEntry).toBe('');
-    expect(h.app.state.ccMaskNumber).toBe('');
-    expect(h.app.state.hideCC).toBe(false);
+    expect(h.app.draft.state.ccMaskNumber).toBe('');
+    expect(h.app.draft.state.hideCC).toBe(false);
   });
 
   it.each([

@@ -5,17 +5,19 @@ import { stripIcons } from '@/content/richtext/iconFilters';
 import type { RequestOptions } from '@/platform/http/HttpPort';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
-import type { AppCtrl } from '@/shell/app/AppCtrl';
+import type { AttendeeDetails, OrderDetails, RegistrationObject } from '@/services/session/requestBodies';
+import type { RegistrationDraft } from '@/shell/app/RegistrationDraft';
 import { InFlight } from '@/shell/utils/InFlight';
-import type { RegistrationAttendee, RegistrationOrder, RegistrationRecord } from './registration';
 import { isValidCvv, isValidExpMonth, isValidExpYear, maskCardNumber, readCardNumber } from './cardEntry';
 import { isUsStateAbbr } from './usStates';
 import {
+  BILLING_FIELD_NAMES,
   BILLING_MESSAGES,
   type BillingField,
   type FixedField,
   MESSAGES,
   hasText,
+  isBillingField,
   isPaid,
   isQuestionRequired,
   isShownQuestion,
@@ -30,10 +32,10 @@ import {
 
 export interface SignUpServices {
   auth: {
-    register(record: RegistrationRecord): Promise<unknown>;
-    registerexisting(record: RegistrationRecord): Promise<unknown>;
+    register(record: RegistrationObject): Promise<unknown>;
+    registerexisting(record: RegistrationObject): Promise<unknown>;
     registersub(
-      record: RegistrationRecord,
+      record: RegistrationObject,
       subeventId: number | string,
       name: string,
       options?: RequestOptions,
@@ -58,12 +60,22 @@ export interface ShownQuestion {
   options: Array<{ key: string; value: string; position: number }>;
 }
 
-type BillingTextField = 'billingFirstName' | 'billingLastName' | 'billingStreet' | 'billingCity' | 'billingState';
+/** What the sign-up sheet needs of the shell: the draft it fills in, the alert and the sheets. */
+export interface SignUpShell {
+  readonly draft: RegistrationDraft;
+  readonly state: { readonly isExistingAttendee: boolean; isError: boolean };
+  showAlert(title?: string, message?: unknown): void;
+  closeModal(): void;
+  showLogIn(): void;
+}
+
+/** The billing fields written as text; the zip code is written as a number. */
+type BillingTextField = Exclude<BillingField, 'billingZip'>;
 
 /**
  * The sign-up sheet: registration for the current event (new or existing attendee) or for one of
  * its sub-events, with the server's questions and, when it costs money, card and billing entries.
- * Card number and security code live only in the shell's registration record and in this sheet's
+ * Card number and security code live only in the shell's registration draft and in this sheet's
  * entries, and are dropped at every sign-out.
  */
 export class SignUpCtrl {
@@ -81,8 +93,8 @@ export class SignUpCtrl {
   private readonly sending = new InFlight();
 
   /** What this opening registers for (the sub-event, or the current event), set by the shell. */
-  readonly eventFormInfo = computed<EventInfo | SubEvent>(() => this.app.state.eventFormInfo);
-  readonly isSubEvent = computed(() => this.app.state.isSubEvent);
+  readonly eventFormInfo = computed<EventInfo | SubEvent>(() => this.draft.state.eventFormInfo);
+  readonly isSubEvent = computed(() => this.draft.state.isSubEvent);
   readonly isFree = computed(() => !isPaid(this.eventFormInfo.value.registrationCost));
   readonly isExistingAttendee = computed(() => this.app.state.isExistingAttendee);
 
@@ -108,11 +120,11 @@ export class SignUpCtrl {
   );
 
   /** The section title as plain text: without markup and without its icon token. */
-  readonly title = computed(() => stripIcons(plainText(this.app.state.eventinfo.registrationSectionTitle ?? '')));
+  readonly title = computed(() => stripIcons(plainText(this.draft.state.eventinfo.registrationSectionTitle ?? '')));
 
   readonly heading = computed(
     () =>
-      `Register for ${plainText(this.eventFormInfo.value.name ?? '')} ${plainText(this.app.state.eventinfo.registrationDetails ?? '')}`,
+      `Register for ${plainText(this.eventFormInfo.value.name ?? '')} ${plainText(this.draft.state.eventinfo.registrationDetails ?? '')}`,
   );
 
   readonly costText = computed(() =>
@@ -136,14 +148,14 @@ export class SignUpCtrl {
 
   constructor(
     private readonly services: SignUpServices,
-    private readonly app: AppCtrl,
+    private readonly app: SignUpShell,
     private readonly now: () => Date = () => new Date(),
   ) {
     // The sheet's own entries hold card data too: they go with the shell's record at every sign-out.
     this.subs.add(services.bus.subscribe('event:auth-logout-complete', () => this.dropCardEntries()));
     this.subs.add(
       watch(
-        () => app.state.signUpFormResets,
+        () => this.draft.state.formResets,
         () => this.resetFormState(),
         { flush: 'sync' },
       ),
@@ -154,9 +166,13 @@ export class SignUpCtrl {
     this.subs.endAll();
   }
 
-  /** The shell's registration record; it is replaced wholesale at each opening and sign-out. */
-  private get user(): RegistrationRecord {
-    return this.app.state.user as RegistrationRecord;
+  private get draft(): RegistrationDraft {
+    return this.app.draft;
+  }
+
+  /** The draft's registration record; it is replaced wholesale at each opening and sign-out. */
+  private get user(): RegistrationObject {
+    return this.draft.state.record;
   }
 
   /** Back to untouched and unchanged, whenever one of the shell's sheets hides. */
@@ -264,13 +280,13 @@ export class SignUpCtrl {
   /** When the card-number entry loses focus: keep the masked form of a stored (valid) number. */
   setCCMask(): void {
     const digits = this.order()?.ccNumber;
-    this.app.state.ccMaskNumber = digits ? maskCardNumber(digits) : '';
+    this.draft.state.ccMaskNumber = digits ? maskCardNumber(digits) : '';
     this.leave('ccNumber');
   }
 
   /** When the masked field gains focus: the number must be typed again. */
   toggleCCVisible(): void {
-    this.app.state.hideCC = false;
+    this.draft.state.hideCC = false;
     this.state.cardEntry = '';
     const order = this.order();
     if (order) delete order.ccNumber;
@@ -278,7 +294,7 @@ export class SignUpCtrl {
 
   doSignUp(valid: boolean = this.isValid.value): void {
     if (this.sending.busy) return;
-    this.app.state.submitted = true;
+    this.draft.state.submitted = true;
     if (!valid) {
       this.app.state.isError = true;
       this.app.showAlert(MESSAGES.oopsTitle, MESSAGES.oops);
@@ -304,7 +320,8 @@ export class SignUpCtrl {
   /** The lines shown under a field: the form's own rules, then the server's texts. */
   messages(field: FixedField | string): string[] {
     const { touched, dirty } = this.state;
-    const shown = touched[field] && this.app.state.submitted;
+    const { submitted } = this.draft.state;
+    const shown = touched[field] && submitted;
     const out: string[] = [];
     const attendee = this.attendeeIfAny();
     const order = this.order();
@@ -329,19 +346,18 @@ export class SignUpCtrl {
         if (shown && !this.isCvvValid()) out.push(MESSAGES.cvv);
         break;
       case 'ccExpiry':
-        if (this.app.state.submitted) out.push(...serverExpiryError(this.app.state.alertMsg));
+        if (submitted) out.push(...serverExpiryError(this.draft.serverReply));
         return out;
       default:
-        if (field in BILLING_MESSAGES) {
-          if (shown && !this.isBillingValid(field as BillingField, order))
-            out.push(BILLING_MESSAGES[field as BillingField]);
+        if (isBillingField(field)) {
+          if (shown && !this.isBillingValid(field, order)) out.push(BILLING_MESSAGES[field]);
         } else {
           const question = this.questions.value.find((q) => q.field === field);
           if (question && shown && !this.isAnswered(question)) out.push(`Valid ${question.name} is required.`);
           return out;
         }
     }
-    if (this.app.state.submitted) out.push(...serverErrors(this.app.state.alertMsg, field as FixedField));
+    if (submitted) out.push(...serverErrors(this.draft.serverReply, field as FixedField));
     return out;
   }
 
@@ -362,7 +378,7 @@ export class SignUpCtrl {
       if (!isValidExpMonth(order?.ccExpMonth, order?.ccExpYear, this.now())) bad.push('ccExpMonth');
       if (!isValidExpYear(order?.ccExpYear, this.now())) bad.push('ccExpYear');
       if (!this.isCvvValid()) bad.push('ccCvv2');
-      for (const f of Object.keys(BILLING_MESSAGES) as BillingField[]) if (!this.isBillingValid(f, order)) bad.push(f);
+      for (const f of BILLING_FIELD_NAMES) if (!this.isBillingValid(f, order)) bad.push(f);
     }
     return bad;
   }
@@ -381,7 +397,7 @@ export class SignUpCtrl {
     return isValidCvv(this.order()?.ccCvv2, lengths);
   }
 
-  private isBillingValid(field: BillingField, order: RegistrationOrder | undefined): boolean {
+  private isBillingValid(field: BillingField, order: OrderDetails | undefined): boolean {
     if (field === 'billingState') return isUsStateAbbr(order?.billingState);
     if (field === 'billingZip') return typeof order?.billingZip === 'number';
     return hasText(order?.[field]);
@@ -400,31 +416,30 @@ export class SignUpCtrl {
     this.state.expMonthEntry = '';
     this.state.expYearEntry = '';
     this.state.zipEntry = '';
-    this.app.state.ccMaskNumber = '';
-    this.app.state.hideCC = false;
+    this.draft.dropCardMask();
   }
 
-  private attendeeIfAny(): RegistrationAttendee | undefined {
+  private attendeeIfAny(): AttendeeDetails | undefined {
     return this.user.attendee_registration?.attendee;
   }
 
-  private order(): RegistrationOrder | undefined {
+  private order(): OrderDetails | undefined {
     return this.user.attendee_registration?.order;
   }
 
-  private registration(): NonNullable<RegistrationRecord['attendee_registration']> {
+  private registration(): NonNullable<RegistrationObject['attendee_registration']> {
     const user = this.user;
     if (!user.attendee_registration) user.attendee_registration = {};
     return user.attendee_registration;
   }
 
-  private attendee(): RegistrationAttendee {
+  private attendee(): AttendeeDetails {
     const reg = this.registration();
     if (!reg.attendee) reg.attendee = {};
     return reg.attendee;
   }
 
-  private ensureOrder(): RegistrationOrder {
+  private ensureOrder(): OrderDetails {
     const reg = this.registration();
     if (!reg.order) reg.order = {};
     return reg.order;

@@ -1,12 +1,47 @@
 import type { FormField } from '@/services/records';
 import { isSet } from '@/services/records/helpers';
-import type { RegistrationRecord } from './registration';
+import type { RegistrationObject } from '@/services/session/requestBodies';
 
 /** The sign-up sheet's fixed fields; questions are named "q" followed by their position. */
 export type AccountField = 'fullName' | 'email' | 'password';
 export type CardField = 'ccNumber' | 'ccExpMonth' | 'ccExpYear' | 'ccCvv2';
-export type BillingField =
-  'billingFirstName' | 'billingLastName' | 'billingStreet' | 'billingCity' | 'billingState' | 'billingZip';
+
+/**
+ * The billing address fields in the order shown, each with its "required" message; the typed text
+ * entries also carry their label and autofill name (the state is chosen from a list, the zip code
+ * typed as a number).
+ */
+const BILLING_FIELDS = [
+  { field: 'billingFirstName', message: 'First name is required.', label: 'First name', autocomplete: 'cc-given-name' },
+  { field: 'billingLastName', message: 'Last name is required.', label: 'Last name', autocomplete: 'cc-family-name' },
+  { field: 'billingStreet', message: 'Street address is required.', label: 'Address', autocomplete: 'street-address' },
+  { field: 'billingCity', message: 'City is required.', label: 'City', autocomplete: 'address-level2' },
+  { field: 'billingState', message: 'State is required.' },
+  { field: 'billingZip', message: 'Zip Code is required.' },
+] as const;
+
+type BillingEntry = (typeof BILLING_FIELDS)[number];
+type BillingTextEntry = Extract<BillingEntry, { label: string }>;
+export type BillingField = BillingEntry['field'];
+
+/** The billing fields in the order shown. */
+export const BILLING_FIELD_NAMES: readonly BillingField[] = BILLING_FIELDS.map((f) => f.field);
+
+/** The "required" message of each billing field. */
+export const BILLING_MESSAGES = Object.fromEntries(BILLING_FIELDS.map((f) => [f.field, f.message])) as Record<
+  BillingField,
+  string
+>;
+
+/** The billing fields typed as text, with their label and autofill name. */
+export const BILLING_TEXT: readonly BillingTextEntry[] = BILLING_FIELDS.filter(
+  (f): f is BillingTextEntry => 'label' in f,
+);
+
+export function isBillingField(field: string): field is BillingField {
+  return (BILLING_FIELD_NAMES as readonly string[]).includes(field);
+}
+
 export type FixedField = AccountField | CardField | BillingField;
 
 export const PASSWORD_MIN = 8;
@@ -23,16 +58,6 @@ export const MESSAGES = {
   oopsTitle: 'Oops',
   oops: 'There seems to be some missing information in the form. Please check the required fields',
 } as const;
-
-/** The "required" message of each billing field. */
-export const BILLING_MESSAGES: Record<BillingField, string> = {
-  billingFirstName: 'First name is required.',
-  billingLastName: 'Last name is required.',
-  billingStreet: 'Street address is required.',
-  billingCity: 'City is required.',
-  billingState: 'State is required.',
-  billingZip: 'Zip Code is required.',
-};
 
 /** A local part, an at sign and a domain with at least one dot, without blanks. */
 export function isValidEmail(value: unknown): boolean {
@@ -85,12 +110,7 @@ const SERVER_ERROR_PATHS: Partial<Record<FixedField, string[]>> = {
   password: ['attendee', 'password', 'Password'],
   ccNumber: ['order', 'ccNumber'],
   ccCvv2: ['order', 'ccCvv2'],
-  billingFirstName: ['order', 'billingFirstName'],
-  billingLastName: ['order', 'billingLastName'],
-  billingStreet: ['order', 'billingStreet'],
-  billingCity: ['order', 'billingCity'],
-  billingState: ['order', 'billingState'],
-  billingZip: ['order', 'billingZip'],
+  ...Object.fromEntries(BILLING_FIELD_NAMES.map((field) => [field, ['order', field]])),
 };
 
 function dig(source: unknown, path: string[]): unknown {
@@ -136,7 +156,7 @@ export function isPaid(cost: unknown): boolean {
  * The body of a sub-event registration: the whole record when it is paid; when it is free, only
  * the attendee part (its answers), or nothing at all, so card data never goes with a free sign-up.
  */
-export function subEventBody(user: RegistrationRecord, paid: boolean): RegistrationRecord {
+export function subEventBody(user: RegistrationObject, paid: boolean): RegistrationObject {
   if (paid) return user;
   const attendee = user.attendee_registration?.attendee;
   return attendee ? { attendee_registration: { attendee } } : {};

@@ -167,11 +167,6 @@ export class AuthService {
     this.deps.bus.publish('event:auth-logout-complete');
   }
 
-  /** The credential in use (the session cookie seen at login), or undefined when signed out. */
-  sessionCredential(): string | undefined {
-    return this.credential;
-  }
-
   // ---- account operations --------------------------------------------------------------------
 
   async login(login: LoginObject): Promise<string | undefined> {

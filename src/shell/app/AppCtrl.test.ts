@@ -260,11 +260,11 @@ describe('sheet reactions', () => {
 
   it('should reset the sign-up state whenever a sheet hides, and end the busy state 300 ms later', () => {
     const { app } = harness();
-    app.state.submitted = true;
+    app.draft.state.submitted = true;
     app.state.checkingCredentials = true;
     app.sheetHidden('login');
-    expect(app.state.submitted).toBe(false);
-    expect(app.state.signUpFormResets).toBe(1);
+    expect(app.draft.state.submitted).toBe(false);
+    expect(app.draft.state.formResets).toBe(1);
     vi.advanceTimersByTime(300);
     expect(app.state.checkingCredentials).toBe(false);
   });
@@ -280,23 +280,25 @@ describe('sheet reactions', () => {
 
   it('should keep card and billing entries but drop account fields at each sign-up opening', () => {
     const { app } = harness();
-    app.state.user = { attendee_registration: { attendee: { fullName: 'Ann' }, order: { billingCity: 'Austin' } } };
+    app.draft.state.record = {
+      attendee_registration: { attendee: { fullName: 'Ann' }, order: { billingCity: 'Austin' } },
+    };
     app.showSignUp();
-    expect(app.state.user).toEqual({ attendee_registration: { order: { billingCity: 'Austin' } } });
-    app.state.user = { attendee_registration: { attendee: { fullName: 'Ann' } } };
+    expect(app.draft.state.record).toEqual({ attendee_registration: { order: { billingCity: 'Austin' } } });
+    app.draft.state.record = { attendee_registration: { attendee: { fullName: 'Ann' } } };
     app.showSignUp({ id: 2, name: 'Workshop' });
-    expect(app.state.user).toEqual({});
-    expect(app.state.isSubEvent).toBe(true);
-    expect(app.state.eventFormInfo).toEqual({ id: 2, name: 'Workshop' });
+    expect(app.draft.state.record).toEqual({});
+    expect(app.draft.state.isSubEvent).toBe(true);
+    expect(app.draft.state.eventFormInfo).toEqual({ id: 2, name: 'Workshop' });
   });
 
   it('should mask the card number at the next opening after the sign-up sheet was closed', () => {
     const { app } = harness();
     app.closeModal();
-    expect(app.state.hideCC).toBe(false);
-    app.state.ccMaskNumber = '************1111';
+    expect(app.draft.state.hideCC).toBe(false);
+    app.draft.state.ccMaskNumber = '************1111';
     app.closeModal();
-    expect(app.state.hideCC).toBe(true);
+    expect(app.draft.state.hideCC).toBe(true);
   });
 });
 
@@ -305,20 +307,17 @@ describe('session reactions', () => {
     const { app, bus, auth, nav, published } = harness();
     app.state.userLogin = { email: 'a@b.c', password: 'secret' };
     app.state.userEvents = { code: 'typed' };
-    app.state.user = { attendee_registration: { order: { ccNumber: '4111' } } };
-    app.state.ccMaskNumber = '****';
-    app.state.hideCC = true;
+    app.draft.state.record = { attendee_registration: { order: { ccNumber: '4111' } } };
+    app.draft.state.ccMaskNumber = '****';
+    app.draft.state.hideCC = true;
     bus.publish('event:auth-loginRequired', reply(401));
     expect(auth.logout).toHaveBeenCalledExactlyOnceWith({ sessionLost: true });
     expect(app.state.sessionLost).toBe(true);
     expect(app.state.userLogin).toEqual({ email: 'a@b.c', password: '' });
     expect(app.state.userEvents.code).toBeUndefined();
-    expect(app.state.user).toEqual({});
-    expect(app.state).toMatchObject({
-      ccMaskNumber: '',
-      hideCC: false,
-      loginMsg: 'Session Lost, Please log in again.',
-    });
+    expect(app.draft.state.record).toEqual({});
+    expect(app.draft.state).toMatchObject({ ccMaskNumber: '', hideCC: false });
+    expect(app.state.loginMsg).toBe('Session Lost, Please log in again.');
     expect(app.sheets.login.isOpen).toBe(true);
     expect(nav.visits).toEqual([]);
     expect(nav.cacheDrops).toBe(1);
@@ -457,15 +456,11 @@ describe('backtoEvents', () => {
 });
 
 describe('shared screen operations', () => {
-  it('should open links with their prefix, record the slide index and reset it on every screen entry', () => {
+  it('should open links with their prefix and tell the platform', () => {
     const { app, opened } = harness();
     app.openInAppLink('a@b.c', 'mailto:');
     app.openInAppLink('https://x.test');
     expect(opened).toEqual(['mailto:a@b.c', 'https://x.test']);
-    app.slideHasChanged(2);
-    expect(app.state.slideIndex).toBe(2);
-    app.screenEntered();
-    expect(app.state.slideIndex).toBe(0);
     expect(app.platform).toBe('android');
   });
 

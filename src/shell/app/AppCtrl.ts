@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { plainTextSoon } from '../../content/filters/plainTextSoon';
+import { Timers } from '../../media/shared/Timers';
 import type { NotificationBus, NotificationMap, NotificationName } from '../../services/bus/NotificationBus';
 import { Subscriptions } from '../../services/bus/NotificationBus';
 import { isSet } from '../../services/records/helpers';
@@ -19,6 +20,7 @@ import {
   textOf,
 } from './alertText';
 import { MESSAGES } from './messages';
+import { RegistrationDraft } from './RegistrationDraft';
 
 /** What the shell needs of the session service. */
 export interface ShellAuth {
@@ -70,26 +72,18 @@ export class AppCtrl {
     alertMsg: undefined as unknown,
     defaultMsg: '',
     checkingCredentials: false,
-    submitted: false,
     loginMsg: undefined as string | undefined,
     eventCodeMsg: '',
     showCloseEventModalButton: false,
     userEvents: { code: '' } as { code?: string },
     userLogin: { email: '', password: '' } as { email?: string; password?: string },
-    user: {} as Record<string, unknown>,
-    ccMaskNumber: '',
-    hideCC: false,
-    slideIndex: 0,
     platform: '',
     /** The event record the sign-in sheet names, taken when it opens. */
     loginEvent: {} as EventInfo,
-    /** What the sign-up sheet registers for, set at each opening. */
-    eventFormInfo: {} as EventInfo | SubEvent,
-    isSubEvent: false,
-    eventinfo: {} as EventInfo,
-    /** Goes up each time the sheets hide, so the sign-up form returns to untouched and unchanged. */
-    signUpFormResets: 0,
   });
+
+  /** The sign-up sheet's registration, kept between its openings. */
+  readonly draft = new RegistrationDraft(() => this.state.alertMsg);
 
   readonly alert = reactive({ isOpen: false, title: ALERT_DEFAULT_TITLE });
 
@@ -101,7 +95,7 @@ export class AppCtrl {
   });
 
   private readonly subscriptions = new Subscriptions();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor(private readonly deps: AppCtrlDeps) {
     this.state.platform = deps.platformName;
@@ -153,16 +147,13 @@ export class AppCtrl {
   }
 
   showSignUp(subEvent?: SubEvent): void {
-    this.resetAttendeeFields();
-    this.state.eventFormInfo = subEvent ?? this.deps.event.eventInfo();
-    this.state.isSubEvent = subEvent !== undefined;
-    this.state.eventinfo = this.deps.event.eventInfo();
+    this.draft.open(subEvent ?? this.deps.event.eventInfo(), subEvent !== undefined, this.deps.event.eventInfo());
     this.sheets.signUp.isOpen = true;
   }
 
   closeModal(): void {
     this.sheets.signUp.isOpen = false;
-    if (this.state.ccMaskNumber !== '') this.state.hideCC = true;
+    this.draft.closed();
   }
 
   showEventCodeModal(): void {
@@ -178,9 +169,8 @@ export class AppCtrl {
    * again while it was still sliding away (a second lost session right after a login) shows again.
    */
   sheetHidden(_sheet: SheetName): void {
-    this.state.submitted = false;
-    this.state.signUpFormResets += 1;
-    this.later(CREDENTIALS_SETTLE_MS, () => {
+    this.draft.sheetHidden();
+    this.timers.later(CREDENTIALS_SETTLE_MS, () => {
       this.state.checkingCredentials = false;
     });
   }
@@ -188,16 +178,7 @@ export class AppCtrl {
   /** A sheet finished showing; the sign-up sheet always opens scrolled to its top. */
   sheetShown(sheet: SheetName): void {
     if (sheet !== 'signUp') return;
-    this.later(0, () => this.deps.scrollToTop?.('registerContent'));
-  }
-
-  /** Any screen was entered. */
-  screenEntered(): void {
-    this.state.slideIndex = 0;
-  }
-
-  slideHasChanged(index: number): void {
-    this.state.slideIndex = index;
+    this.timers.later(0, () => this.deps.scrollToTop?.('registerContent'));
   }
 
   openInAppLink(address: string, prefix = ''): void {
@@ -213,32 +194,12 @@ export class AppCtrl {
     nav.setNextViewRoot();
     void (isSet(code) ? nav.go('auth.welcome', { id: code }) : nav.go('auth.allevents'));
     this.state.sessionLost = false;
-    this.later(BACK_TO_EVENTS_HIDE_MS, () => this.closeLoginModal());
+    this.timers.later(BACK_TO_EVENTS_HIDE_MS, () => this.closeLoginModal());
   }
 
   dispose(): void {
     this.subscriptions.endAll();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  /** Every opening starts with empty account fields and answers; card and billing entries stay. */
-  private resetAttendeeFields(): void {
-    const registration = member(this.state.user, 'attendee_registration');
-    if (member(registration, 'attendee') === undefined) return;
-    const order = member(registration, 'order');
-    const user = { ...this.state.user };
-    delete user.attendee_registration;
-    if (order !== undefined) user.attendee_registration = { order };
-    this.state.user = user;
-  }
-
-  private later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.clearAll();
   }
 
   private failure(title: string, message: unknown, fallback?: string): void {
@@ -253,7 +214,7 @@ export class AppCtrl {
 
   private clearEntries(): void {
     this.state.userLogin.password = '';
-    this.state.user = {};
+    this.draft.clearRecord();
   }
 
   private on<K extends NotificationName>(name: K, reaction: (payload: NotificationMap[K]) => void): void {
@@ -281,8 +242,7 @@ export class AppCtrl {
       auth.logout({ sessionLost: true });
       this.clearEntries();
       this.state.userEvents = {};
-      this.state.ccMaskNumber = '';
-      this.state.hideCC = false;
+      this.draft.dropCardMask();
       this.showLogIn(MESSAGES.sessionLost);
     });
     this.on('event:auth-loginConfirmed', () => {
@@ -308,7 +268,7 @@ export class AppCtrl {
     });
     this.on('event:auth-login-failed', (payload) => {
       this.failure('Login failed!', errorOr(payload, MESSAGES.loginFailed));
-      this.later(CREDENTIALS_SETTLE_MS, () => {
+      this.timers.later(CREDENTIALS_SETTLE_MS, () => {
         this.state.checkingCredentials = false;
       });
     });
@@ -336,7 +296,7 @@ export class AppCtrl {
         void nav.go('app.dashboard', { eventId: auth.getEventCode() });
         this.state.isExistingAttendee = false;
       } else {
-        this.later(0, () => this.showLogIn(MESSAGES.regSuccess + eventName()));
+        this.timers.later(0, () => this.showLogIn(MESSAGES.regSuccess + eventName()));
       }
     });
     const registrationFailed = (payload: unknown) => {
