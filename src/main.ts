@@ -57,6 +57,9 @@ const shell = createShell(services, {
   overlay,
   sheet: new DocumentStyleSheet(document),
 });
+router.afterEach((_to, _from, failure) => {
+  if (!failure) shell.appCtrl.screenEntered();
+});
 const notices = new NoticesCtrl({
   bus: services.bus,
   connectivity: services.connectivity,

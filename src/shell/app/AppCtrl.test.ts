@@ -456,11 +456,15 @@ describe('backtoEvents', () => {
 });
 
 describe('shared screen operations', () => {
-  it('should open links with their prefix and tell the platform', () => {
+  it('should open links with their prefix tell the platform, record the slide index and reset it on every screen entry', () => {
     const { app, opened } = harness();
     app.openInAppLink('a@b.c', 'mailto:');
     app.openInAppLink('https://x.test');
     expect(opened).toEqual(['mailto:a@b.c', 'https://x.test']);
+    app.slideHasChanged(2);
+    expect(app.state.slideIndex).toBe(2);
+    app.screenEntered();
+    expect(app.state.slideIndex).toBe(0);
     expect(app.platform).toBe('android');
   });
 

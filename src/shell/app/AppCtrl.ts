@@ -77,6 +77,8 @@ export class AppCtrl {
     showCloseEventModalButton: false,
     userEvents: { code: '' } as { code?: string },
     userLogin: { email: '', password: '' } as { email?: string; password?: string },
+    /** The header slide shown on a screen with a header slide box. */
+    slideIndex: 0,
     platform: '',
     /** The event record the sign-in sheet names, taken when it opens. */
     loginEvent: {} as EventInfo,
@@ -179,6 +181,15 @@ export class AppCtrl {
   sheetShown(sheet: SheetName): void {
     if (sheet !== 'signUp') return;
     this.timers.later(0, () => this.deps.scrollToTop?.('registerContent'));
+  }
+
+  /** Any screen was entered: a screen's header slide box starts at its first slide. */
+  screenEntered(): void {
+    this.state.slideIndex = 0;
+  }
+
+  slideHasChanged(index: number): void {
+    this.state.slideIndex = index;
   }
 
   openInAppLink(address: string, prefix = ''): void {
