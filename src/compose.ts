@@ -8,7 +8,7 @@ import { AuthService } from './services/session/AuthService';
 import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/InstagramFeedPort';
 import { TwitterREST } from './media/twitter/TwitterREST';
 import { VimeoService } from './media/vimeo/VimeoService';
-import { YoutubeService } from './media/youtube/YoutubeService';
+import { YouTubeService } from './media/youtube/YouTubeService';
 import { ExternalAppsService, InContent, PtrService, ScrollViewRegistry } from './shell/utils';
 
 /** Every long-lived service of the app, created once at start. */
@@ -21,7 +21,7 @@ export interface Services {
   auth: AuthService;
   event: Event;
   twitterREST: TwitterREST;
-  youtubeService: YoutubeService;
+  youtubeService: YouTubeService;
   vimeoService: VimeoService;
   /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
   instagram: InstagramFeedPort;
@@ -52,7 +52,7 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   });
   const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
   const twitterREST = new TwitterREST(pipeline, config);
-  const youtubeService = new YoutubeService(pipeline, config);
+  const youtubeService = new YouTubeService(pipeline, config);
   const vimeoService = new VimeoService(pipeline, config);
   const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
   const scrollViews = new ScrollViewRegistry();
