@@ -9,7 +9,7 @@ import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/I
 import { TwitterREST } from './media/twitter/TwitterREST';
 import { VimeoService } from './media/vimeo/VimeoService';
 import { YouTubeService } from './media/youtube/YouTubeService';
-import { ExternalAppsService, InContent, PtrService, ScrollViewRegistry } from './shell/utils';
+import { ExternalAppsService, InContent, ScrollViewRegistry } from './shell/utils';
 
 /** Every long-lived service of the app, created once at start. */
 export interface Services {
@@ -25,9 +25,8 @@ export interface Services {
   vimeoService: VimeoService;
   /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
   instagram: InstagramFeedPort;
-  /** Scroll areas and refreshers that screens register under their handles ("app.eventsScroll"). */
+  /** Scroll areas that screens and sheets register under their handles ("registerContent"). */
   scrollViews: ScrollViewRegistry;
-  ptr: PtrService;
   externalAppsService: ExternalAppsService;
   inContent: InContent;
 }
@@ -56,7 +55,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   const vimeoService = new VimeoService(pipeline, config);
   const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
   const scrollViews = new ScrollViewRegistry();
-  const ptr = new PtrService(scrollViews);
   const externalAppsService = new ExternalAppsService(platform.opener, platform.device, config.MAPS_WEB);
   const inContent = new InContent(scrollViews);
   return {
@@ -72,7 +70,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     vimeoService,
     instagram,
     scrollViews,
-    ptr,
     externalAppsService,
     inContent,
   };
