@@ -27,7 +27,7 @@ import { registerTiles } from './sandbox/tiles';
 import { registerTwitterSandbox } from './sandbox/twitter';
 import { registerVimeoSandbox } from './sandbox/vimeo';
 import { registerSandboxPages } from './sandbox/webPages';
-import { registerYoutubeSandbox } from './sandbox/youtube';
+import { registerYouTubeSandbox } from './sandbox/youtube';
 import { EventFileError, loadEventFile, parseEventFile, type EventFile } from './seed/EventFile';
 import { clientErrorHandler, installSecurityHeaders } from './web/securityHeaders';
 import { installStaticApp } from './web/staticApp';
@@ -212,7 +212,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   registerResetPage(app, ctx);
   registerDemoAssets(app);
   registerTwitterSandbox(app, options.now, options.sandboxTweets);
-  registerYoutubeSandbox(app);
+  registerYouTubeSandbox(app);
   registerVimeoSandbox(app);
   registerInstagramSandbox(app);
   registerTiles(app);

@@ -8,8 +8,8 @@ import { AuthService } from './services/session/AuthService';
 import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/InstagramFeedPort';
 import { TwitterREST } from './media/twitter/TwitterREST';
 import { VimeoService } from './media/vimeo/VimeoService';
-import { YoutubeService } from './media/youtube/YoutubeService';
-import { ExternalAppsService, InContent, PtrService, ScrollViewRegistry } from './shell/utils';
+import { YouTubeService } from './media/youtube/YouTubeService';
+import { ExternalAppsService, InContent, ScrollViewRegistry } from './shell/utils';
 
 /** Every long-lived service of the app, created once at start. */
 export interface Services {
@@ -21,13 +21,12 @@ export interface Services {
   auth: AuthService;
   event: Event;
   twitterREST: TwitterREST;
-  youtubeService: YoutubeService;
+  youtubeService: YouTubeService;
   vimeoService: VimeoService;
   /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
   instagram: InstagramFeedPort;
-  /** Scroll areas and refreshers that screens register under their handles ("app.eventsScroll"). */
+  /** Scroll areas that screens and sheets register under their handles ("registerContent"). */
   scrollViews: ScrollViewRegistry;
-  ptr: PtrService;
   externalAppsService: ExternalAppsService;
   inContent: InContent;
 }
@@ -52,11 +51,10 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   });
   const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
   const twitterREST = new TwitterREST(pipeline, config);
-  const youtubeService = new YoutubeService(pipeline, config);
+  const youtubeService = new YouTubeService(pipeline, config);
   const vimeoService = new VimeoService(pipeline, config);
   const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
   const scrollViews = new ScrollViewRegistry();
-  const ptr = new PtrService(scrollViews);
   const externalAppsService = new ExternalAppsService(platform.opener, platform.device, config.MAPS_WEB);
   const inContent = new InContent(scrollViews);
   return {
@@ -72,7 +70,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     vimeoService,
     instagram,
     scrollViews,
-    ptr,
     externalAppsService,
     inContent,
   };

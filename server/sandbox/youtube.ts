@@ -18,7 +18,7 @@ function videoIdOf(i: number): string {
 }
 
 /** YouTube Data API v3: "channels" (forUsername) and "playlistItems" (snippet) for the demo channel. */
-export function registerYoutubeSandbox(app: FastifyInstance): void {
+export function registerYouTubeSandbox(app: FastifyInstance): void {
   app.get('/__sandbox/youtube/channels', async (request: Query, reply) => {
     if (!request.query.key)
       return youtubeError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');

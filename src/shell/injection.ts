@@ -40,7 +40,3 @@ export function useShell(): Shell {
 export function useAppCtrl(): AppCtrl {
   return useShell().appCtrl;
 }
-
-export function useStyleCtrl(): StyleCtrl {
-  return useShell().styleCtrl;
-}

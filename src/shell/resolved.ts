@@ -11,7 +11,3 @@ export function setResolved(state: string, values: Record<string, unknown>): voi
 export function getResolved<T extends Record<string, unknown> = Record<string, unknown>>(state: string): Partial<T> {
   return (store.get(state) ?? {}) as Partial<T>;
 }
-
-export function clearResolved(): void {
-  store.clear();
-}

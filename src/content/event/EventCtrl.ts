@@ -10,6 +10,7 @@ import { isSet } from '@/services/records/helpers';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { MESSAGES } from '@/shell/app/messages';
 import { clashNotes } from '@/content/agenda/agenda';
+import { Timers } from '@/media/shared/Timers';
 import { clashLines } from '@/content/agenda/times';
 import { zoneNote } from '@/content/agenda/zoneNote';
 
@@ -118,7 +119,7 @@ export class EventCtrl {
   /** "Overlaps with Speaker Dinner, 7:00–9:00 pm", one line per registered sub-event this one overlaps. */
   readonly clashes: ComputedRef<string[]>;
   private readonly subscriptions = new Subscriptions();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private sheet: ActionSheet | undefined;
 
   constructor(
@@ -271,11 +272,7 @@ export class EventCtrl {
   }
 
   shareVia(channel: ShareChannel): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.share(channel);
-    }, SHARE_DELAY_MS);
-    this.timers.add(timer);
+    this.timers.later(SHARE_DELAY_MS, () => void this.share(channel));
   }
 
   async addtoCalendar(): Promise<void> {
@@ -295,8 +292,7 @@ export class EventCtrl {
 
   dispose(): void {
     this.subscriptions.endAll();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private async share(channel: ShareChannel): Promise<void> {

@@ -3,10 +3,10 @@ import { buildFormMarkup, parseFormDescription, replaceFormTokens } from './form
 
 describe('parseFormDescription', () => {
   it('should read the recipient, settings, fields and headings in order', () => {
-    const spec = parseFormDescription(
+    const outline = parseFormDescription(
       'info@example.com?subject=Hello_World&amp;field1=Your_Name&amp;divider1=Contact_Details&amp;field2=Phone&amp;cc=events_team@example.com',
     );
-    expect(spec).toEqual({
+    expect(outline).toEqual({
       mailto: 'info@example.com',
       items: [
         { kind: 'setting', key: 'subject', value: 'Hello World' },
@@ -19,8 +19,8 @@ describe('parseFormDescription', () => {
   });
 
   it('should keep the place of a repeated key and the value of its last occurrence', () => {
-    const spec = parseFormDescription('a@x.test?field=First_Name&subject=Hi&field=Last_Name');
-    expect(spec.items).toEqual([
+    const outline = parseFormDescription('a@x.test?field=First_Name&subject=Hi&field=Last_Name');
+    expect(outline.items).toEqual([
       { kind: 'field', key: 'field', label: 'Last Name' },
       { kind: 'setting', key: 'subject', value: 'Hi' },
     ]);

@@ -6,7 +6,8 @@ export type FormItem =
   | { kind: 'field'; key: string; label: string }
   | { kind: 'setting'; key: string; value: string };
 
-export interface FormSpec {
+/** What a form token describes: the address its answers go to, then its items in order. */
+export interface FormOutline {
   mailto: string;
   items: FormItem[];
 }
@@ -30,7 +31,7 @@ function classify(key: string, value: string): FormItem {
  * editors store "&" as "&amp;", so the first "amp;" of a key is dropped. A repeated key keeps the
  * place of its first occurrence and the value of its last; values are taken literally.
  */
-export function parseFormDescription(description: string): FormSpec {
+export function parseFormDescription(description: string): FormOutline {
   const entries = new Map<string, string>();
   for (const match of description.matchAll(FORM_ITEM)) {
     entries.set(match[1].replace('amp;', ''), match[2] ?? '');
@@ -65,12 +66,12 @@ function itemMarkup(item: FormItem): string {
  * "Submit" button, disabled while a field is empty. It is no HTML form and its button submits
  * nothing: a form that is not bound to a model neither leaves nor reloads the app when pressed.
  */
-export function buildFormMarkup(spec: FormSpec): string {
-  const hasFields = spec.items.some((item) => item.kind === 'field');
+export function buildFormMarkup(outline: FormOutline): string {
+  const hasFields = outline.items.some((item) => item.kind === 'field');
   return (
     '<div class="list custom-form" data-custom-form="">' +
-    `<input type="hidden" data-form-setting="mailto" value="${escapeHtml(spec.mailto)}">` +
-    spec.items.map(itemMarkup).join('') +
+    `<input type="hidden" data-form-setting="mailto" value="${escapeHtml(outline.mailto)}">` +
+    outline.items.map(itemMarkup).join('') +
     `<button type="button" class="button button-block button-positive custom-form-submit" data-form-submit=""${hasFields ? ' disabled' : ''}>Submit</button>` +
     '</div>'
   );

@@ -11,5 +11,5 @@ export {
   type IconTitle,
 } from './iconFilters';
 export { inAppLinks, type TapTarget } from './inAppLinks';
-export { parseFormDescription, buildFormMarkup, type FormSpec, type FormItem } from './formTokens';
+export { parseFormDescription, buildFormMarkup, type FormOutline, type FormItem } from './formTokens';
 export { linkPhoneNumbers, telAddress } from './phoneLinks';

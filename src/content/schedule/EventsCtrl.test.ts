@@ -56,6 +56,8 @@ function lists(): ScheduleLists & { tops: Record<string, number> } {
 }
 
 const eventRows = (rows: ScheduleRow[]) => rows.filter((r): r is EventRow => r.kind === 'event');
+/** A slide's whole list, as a list as long as it needs would show it. */
+const rowsOf = (ctrl: EventsCtrl, slide: number) => ctrl.slideRows(slide, Number.POSITIVE_INFINITY);
 const shown = (rows: ScheduleRow[]) =>
   rows.map((r) => (r.kind === 'group' ? `[${r.title}]` : `${'-'.repeat(r.level)}${r.node.id}`));
 
@@ -74,41 +76,41 @@ afterEach(() => vi.useRealTimers());
 describe('EventsCtrl lists', () => {
   it('should group All Events by weekday in server order and nest open children', () => {
     const { ctrl } = make();
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
-    const [day] = eventRows(ctrl.rows[0].value);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
+    const [day] = eventRows(rowsOf(ctrl, 0));
     expect(day).toMatchObject({ name: 'Day one', hasChildren: true, isOpen: false, startLine: 'Jul 6th - 9:00 am' });
     ctrl.toggleCollapse(day.node);
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-4', '-2', '[Wednesday]', '5']);
-    expect(eventRows(ctrl.rows[0].value)[2]).toMatchObject({ name: 'Track', level: 1 });
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '-4', '-2', '[Wednesday]', '5']);
+    expect(eventRows(rowsOf(ctrl, 0))[2]).toMatchObject({ name: 'Track', level: 1 });
   });
 
   it('should open a parent while the search matches a child and keep it through the weekday filter', () => {
     const { ctrl, view } = make();
     ctrl.state.searchKey = 'room';
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2', '--3']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '-2', '--3']);
     ctrl.state.searchKey = '';
     ctrl.filterByWeekDay('Tuesday');
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1']);
     expect(view.scrollToTop).toHaveBeenCalledTimes(3);
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
     // Under the weekday filter only the Tuesday child of the open Monday parent is listed.
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '-2']);
     ctrl.clearSearch();
     expect(ctrl.state.searchDay).toBe('');
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '[Wednesday]', '5']);
   });
 
   it('should team-match down to depth 2 and mark top-level Team rows', () => {
     const { ctrl } = make({ code: 'demo', attendeeFieldValues: { Team: 'Blue' }, subevents: [] });
-    expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1']);
-    const [top] = eventRows(ctrl.rows[1].value);
+    expect(shown(rowsOf(ctrl, 1))).toEqual(['[Monday]', '1']);
+    const [top] = eventRows(rowsOf(ctrl, 1));
     expect(top).toMatchObject({ name: 'Day one', isTeamEvent: true });
     ctrl.toggleCollapse(top.node);
-    expect(shown(ctrl.rows[1].value)).toEqual(['[Monday]', '1', '-4']);
-    expect(eventRows(ctrl.rows[1].value)[1].isTeamEvent).toBe(false);
+    expect(shown(rowsOf(ctrl, 1))).toEqual(['[Monday]', '1', '-4']);
+    expect(eventRows(rowsOf(ctrl, 1))[1].isTeamEvent).toBe(false);
     expect(ctrl.hasTeam.value).toBe(true);
     // Slides share the tree's open nodes.
-    expect(shown(ctrl.rows[0].value)).toContain('-4');
+    expect(shown(rowsOf(ctrl, 0))).toContain('-4');
   });
 
   it.each([
@@ -127,11 +129,11 @@ describe('EventsCtrl lists', () => {
         { id: 8, name: 'Early', startDate: '2015-07-06T12:00:00-05:00', timezone: 'Europe/Berlin' },
       ],
     });
-    expect(shown(ctrl.rows[2].value)).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
-    expect(eventRows(ctrl.rows[2].value)[1].name).toBe('Late: Building & Shipping');
-    expect(eventRows(ctrl.rows[2].value)[0].startLine).toBe('Jul 6th - 7:00 pm');
+    expect(shown(rowsOf(ctrl, 2))).toEqual(['[Monday]', '8', '[Wednesday]', '9']);
+    expect(eventRows(rowsOf(ctrl, 2))[1].name).toBe('Late: Building & Shipping');
+    expect(eventRows(rowsOf(ctrl, 2))[0].startLine).toBe('Jul 6th - 7:00 pm');
     // Shown in its own zone, with the device's time below; the other entry has no zone of its own.
-    expect(eventRows(ctrl.rows[2].value).map((r) => r.zoneLine)).toEqual(['12:00 pm your time', '']);
+    expect(eventRows(rowsOf(ctrl, 2)).map((r) => r.zoneLine)).toEqual(['12:00 pm your time', '']);
     expect(ctrl.registeredCount.value).toBe(2);
     expect(make().ctrl.registeredCount.value).toBe(0);
   });
@@ -164,12 +166,12 @@ describe('EventsCtrl lists', () => {
         { id: 5, name: 'Day three' },
       ] as EventRegistration['subevents'],
     });
-    expect(eventRows(ctrl.rows[2].value).map((r) => [r.node.id, r.clash])).toEqual([
+    expect(eventRows(rowsOf(ctrl, 2)).map((r) => [r.node.id, r.clash])).toEqual([
       [5, ''],
       [8, 'Overlaps with Demo'],
       [9, 'Overlaps with Lunch'],
     ]);
-    expect(eventRows(ctrl.rows[0].value).every((r) => r.clash === '')).toBe(true);
+    expect(eventRows(rowsOf(ctrl, 0)).every((r) => r.clash === '')).toBe(true);
   });
 
   it('should offer one weekday tab per day group of the searched tree', () => {
@@ -192,20 +194,20 @@ describe('EventsCtrl rows a list shows', () => {
     ['nothing matches', 5],
   ])('should give the first rows of the full list for %j up to %i', (key, max) => {
     const { ctrl } = make();
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
     ctrl.state.searchKey = key;
-    expect(shown(ctrl.slideRows(0, max))).toEqual(shown(ctrl.rows[0].value).slice(0, max));
+    expect(shown(ctrl.slideRows(0, max))).toEqual(shown(rowsOf(ctrl, 0)).slice(0, max));
   });
 
   it("should keep a record's key while a search or a fold changes the rows around it", () => {
     const { ctrl } = make();
-    const keyOf = (id: number) => eventRows(ctrl.rows[0].value).find((r) => r.node.id === id)?.key;
+    const keyOf = (id: number) => eventRows(rowsOf(ctrl, 0)).find((r) => r.node.id === id)?.key;
     const five = keyOf(5);
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
     expect(keyOf(5)).toBe(five);
     ctrl.state.searchKey = 'three';
     expect(keyOf(5)).toBe(five);
-    const keys = ctrl.rows[0].value.map((r) => r.key);
+    const keys = rowsOf(ctrl, 0).map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -225,7 +227,7 @@ describe('EventsCtrl rows a list shows', () => {
       ptr: { triggerPtr: vi.fn() },
       deviceZone: ZONE,
     });
-    const keys = ctrl.rows[0].value.map((r) => r.key);
+    const keys = rowsOf(ctrl, 0).map((r) => r.key);
     expect(keys).toHaveLength(4);
     expect(new Set(keys).size).toBe(4);
   });
@@ -234,15 +236,15 @@ describe('EventsCtrl rows a list shows', () => {
     const { ctrl } = make();
     ctrl.prepareSearch();
     ctrl.state.searchKey = 'room';
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1', '-2', '--3']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1', '-2', '--3']);
     // Display fields count in the search: a child opened by a fold reads "true" at once.
     ctrl.state.searchKey = 'true';
-    expect(shown(ctrl.rows[0].value)).toEqual([]);
+    expect(shown(rowsOf(ctrl, 0))).toEqual([]);
     ctrl.state.searchKey = '';
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value).find((r) => r.node.id === 2)!.node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0)).find((r) => r.node.id === 2)!.node);
     ctrl.state.searchKey = 'true';
-    expect(shown(ctrl.rows[0].value)).toEqual(['[Monday]', '1']);
+    expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1']);
   });
 
   it('should keep the weekday tabs as they were while the days stay the same', () => {
@@ -265,27 +267,27 @@ describe('EventsCtrl refresh', () => {
 
   it('should run the Android indicator exit after a refresh and close every node', async () => {
     const { ctrl, all } = make(undefined, 'android');
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
     ctrl.triggerRefresh();
-    expect(ctrl.state.refreshOnLoad).toBe(1);
+    expect(ctrl.refresh.state.refreshOnLoad).toBe(1);
     expect(all).toHaveBeenCalledWith('Demo', { useLoader: false });
     await vi.advanceTimersByTimeAsync(599);
-    expect(ctrl.state.refreshOnLoad).toBe(1);
-    expect(eventRows(ctrl.rows[0].value).every((r) => !r.isOpen)).toBe(true);
+    expect(ctrl.refresh.state.refreshOnLoad).toBe(1);
+    expect(eventRows(rowsOf(ctrl, 0)).every((r) => !r.isOpen)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect([ctrl.state.refreshOnLoad, ctrl.state.refreshOnLoadExit]).toEqual([0, 1]);
+    expect([ctrl.refresh.state.refreshOnLoad, ctrl.refresh.state.refreshOnLoadExit]).toEqual([0, 1]);
     await vi.advanceTimersByTimeAsync(350);
-    expect(ctrl.state.refreshOnLoadExit).toBe(0);
+    expect(ctrl.refresh.state.refreshOnLoadExit).toBe(0);
   });
 
   it('should keep the lists when the fetch fails', async () => {
     const { ctrl, all } = make(undefined, 'android');
     all.mockRejectedValueOnce(undefined);
-    ctrl.toggleCollapse(eventRows(ctrl.rows[0].value)[0].node);
-    ctrl.state.refreshOnLoad = 1;
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
+    ctrl.refresh.state.refreshOnLoad = 1;
     await ctrl.refreshEvents();
-    expect(ctrl.state.refreshOnLoad).toBe(0);
-    expect(eventRows(ctrl.rows[0].value)[0].isOpen).toBe(true);
+    expect(ctrl.refresh.state.refreshOnLoad).toBe(0);
+    expect(eventRows(rowsOf(ctrl, 0))[0].isOpen).toBe(true);
   });
 });
 

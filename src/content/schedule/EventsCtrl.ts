@@ -1,4 +1,6 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
+import { OpeningRefresh } from '@/media/shared/OpeningRefresh';
+import { Timers } from '@/media/shared/Timers';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
 import {
@@ -20,8 +22,8 @@ const SLIDE_NAMES: readonly SlideName[] = ['all', 'team', 'mine'];
 
 const HEADER_ANIMATION_MS = 250;
 const SEARCH_FOCUS_BLOCK_MS = 1000;
+/** How long the indicator stays after the new schedule came on Android before it slides away. */
 const REFRESH_EXIT_DELAY_MS = 600;
-const REFRESH_EXIT_MS = 350;
 
 /** What the schedule needs of the catalogue. */
 export interface ScheduleCatalogue {
@@ -63,8 +65,6 @@ export interface ScheduleState {
   scheduleSlideIndex: number;
   searchCanFocus: 0 | 1;
   animateHeader: 0 | 1;
-  refreshOnLoad: 0 | 1;
-  refreshOnLoadExit: 0 | 1;
 }
 
 function asRegistration(value: unknown): EventRegistration {
@@ -82,9 +82,9 @@ export class EventsCtrl {
     scheduleSlideIndex: 0,
     searchCanFocus: 1,
     animateHeader: 0,
-    refreshOnLoad: 0,
-    refreshOnLoadExit: 0,
   });
+  /** The refresh indicator: on Android shown running and then sliding away, elsewhere a pull. */
+  readonly refresh: OpeningRefresh;
 
   /** The current event's annotated `subevents`; records are shared with the catalogue. */
   private readonly tree = shallowRef<SubEvent[]>([]);
@@ -94,23 +94,29 @@ export class EventsCtrl {
   private dates: ScheduleTexts;
   private eventRecord: EventInfo | undefined;
   private lists: ScheduleLists = NO_LISTS;
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
+  private cancelHeader = (): void => {};
+  private cancelFocus = (): void => {};
   private disposed = false;
-  private waits = 0;
 
-  readonly rows: readonly ComputedRef<ScheduleRow[]>[];
   readonly weekDays: ComputedRef<Array<{ day: string; tab: string }>>;
   readonly hasTeam: ComputedRef<boolean>;
   readonly registeredCount: ComputedRef<number>;
   private readonly overlaps: ComputedRef<Map<string, string>>;
 
   constructor(private readonly deps: EventsCtrlDeps) {
+    this.refresh = new OpeningRefresh(deps.platform() === 'android', this.timers);
+    // Elsewhere than on Android the refresh button starts the pull of the list on show, whose
+    // action loads; the view ends a pull itself.
+    this.refresh.attach({
+      start: () => deps.ptr.triggerPtr(SLIDE_HANDLES[this.state.scheduleSlideIndex] ?? SLIDE_HANDLES[0]),
+      complete: () => {},
+    });
     this.dates = new ScheduleTexts(deps.deviceZone);
     this.eventRecord = deps.event.eventInfo();
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
     this.overlaps = computed(() => overlapMarks(registeredAgenda(this.registration.value, this.tree.value)));
-    this.rows = SLIDE_NAMES.map((slide) => computed(() => buildSlideRows(slide, this.input())));
     this.weekDays = computed((previous) => {
       const days = weekDayTabs(this.input());
       // The same days keep the same list, so the weekday bar is not redrawn for nothing.
@@ -125,8 +131,8 @@ export class EventsCtrl {
   }
 
   /**
-   * The first `max` rows of a slide's list (0 All, 1 Team, 2 My Events), as `rows` holds them: a
-   * list that shows a screenful builds no more than it shows.
+   * The first `max` rows of a slide's list (0 All, 1 Team, 2 My Events): a list that shows a
+   * screenful builds no more than it shows.
    */
   slideRows(index: number, max: number): ScheduleRow[] {
     const slide = SLIDE_NAMES[index];
@@ -148,10 +154,6 @@ export class EventsCtrl {
     this.loadRegistration();
   }
 
-  get isAndroid(): boolean {
-    return this.deps.platform() === 'android';
-  }
-
   slideTabs(index: number): void {
     this.lists.slideTo(index);
   }
@@ -162,15 +164,17 @@ export class EventsCtrl {
     const wasScrolled = this.lists.scrollTop(SLIDE_HANDLES[previous] ?? '') > 0;
     const isScrolled = this.lists.scrollTop(SLIDE_HANDLES[index] ?? '') > 0;
     if (wasScrolled !== isScrolled && previous !== index) {
-      if (wasScrolled && this.isAndroid) this.lists.resetSearchBar();
+      if (wasScrolled && this.refresh.isAndroid) this.lists.resetSearchBar();
       this.state.animateHeader = 1;
-      this.later('header', HEADER_ANIMATION_MS, () => (this.state.animateHeader = 0));
+      this.cancelHeader();
+      this.cancelHeader = this.timers.later(HEADER_ANIMATION_MS, () => (this.state.animateHeader = 0));
     } else {
-      this.clear('header');
+      this.cancelHeader();
       this.state.animateHeader = 0;
     }
     this.state.searchCanFocus = 0;
-    this.later('focus', SEARCH_FOCUS_BLOCK_MS, () => (this.state.searchCanFocus = 1));
+    this.cancelFocus();
+    this.cancelFocus = this.timers.later(SEARCH_FOCUS_BLOCK_MS, () => (this.state.searchCanFocus = 1));
   }
 
   toggleCollapse(node: SubEvent): void {
@@ -193,12 +197,7 @@ export class EventsCtrl {
 
   /** The refresh button: Android shows the indicators running; elsewhere a pull is started. */
   triggerRefresh(): void {
-    if (this.isAndroid) {
-      this.state.refreshOnLoad = 1;
-      void this.refreshEvents();
-    } else {
-      this.deps.ptr.triggerPtr(SLIDE_HANDLES[this.state.scheduleSlideIndex] ?? SLIDE_HANDLES[0]);
-    }
+    this.refresh.trigger(() => this.refreshEvents());
   }
 
   /**
@@ -217,7 +216,7 @@ export class EventsCtrl {
     }
     if (this.disposed) return;
     if (typeof record !== 'object' || record === null) {
-      this.state.refreshOnLoad = 0;
+      this.refresh.state.refreshOnLoad = 0;
       return;
     }
     this.eventRecord = record;
@@ -225,13 +224,7 @@ export class EventsCtrl {
     this.loadRegistration();
     this.tree.value = this.annotate(record.subevents);
     this.touch();
-    if (this.isAndroid && this.state.refreshOnLoad === 1) {
-      await this.wait(REFRESH_EXIT_DELAY_MS);
-      this.state.refreshOnLoad = 0;
-      this.state.refreshOnLoadExit = 1;
-      await this.wait(REFRESH_EXIT_MS);
-      this.state.refreshOnLoadExit = 0;
-    }
+    await this.refresh.end(REFRESH_EXIT_DELAY_MS);
   }
 
   /** Works out what the first keystroke of a search needs; the view calls it when it has time to spare. */
@@ -252,8 +245,7 @@ export class EventsCtrl {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private input(): SlideInput {
@@ -285,28 +277,5 @@ export class EventsCtrl {
   private touch(): void {
     this.revision.value++;
     this.lists.resize();
-  }
-
-  private later(name: string, ms: number, run: () => void): void {
-    this.clear(name);
-    this.timers.set(
-      name,
-      setTimeout(() => {
-        this.timers.delete(name);
-        run();
-      }, ms),
-    );
-  }
-
-  private clear(name: string): void {
-    const timer = this.timers.get(name);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(name);
-  }
-
-  /** Each wait has its own timer, so overlapping refreshes all come to an end. */
-  private wait(ms: number): Promise<void> {
-    const name = `wait${++this.waits}`;
-    return new Promise((resolve) => this.later(name, ms, resolve));
   }
 }

@@ -2,12 +2,17 @@
 export class Timers {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
-  later(ms: number, run: () => void): void {
+  /** Runs `run` after `ms`; the function returned takes it back if it has not run yet. */
+  later(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
       run();
     }, ms);
     this.pending.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.pending.delete(timer);
+    };
   }
 
   /** Resolves after `ms`; never resolves once the timers are cleared. */

@@ -6,7 +6,7 @@ import type { EventInfo } from '../../services/records/types';
 import { VimeoCtrl, VIMEO_PAUSE } from '../vimeo/VimeoCtrl';
 import { VimeoService } from '../vimeo/VimeoService';
 import { YOUTUBE_PAUSE, YouTubeCtrl } from '../youtube/YouTubeCtrl';
-import { YoutubeService } from '../youtube/YoutubeService';
+import { YouTubeService } from '../youtube/YouTubeService';
 
 const config = createConfig(
   {
@@ -36,7 +36,7 @@ describe('YouTubeCtrl', () => {
   const EVENT = { mediaYoutubeApiKey: 'K', mediaYoutubeChannelId: 'acme' } as EventInfo;
   let channel: MemoryAnswer;
   let http: MemoryHttp;
-  let youtube: YoutubeService;
+  let youtube: YouTubeService;
   let bus: NotificationBus;
   let posted: string[];
 
@@ -45,7 +45,7 @@ describe('YouTubeCtrl', () => {
     channel = { status: 200, body: { items: [{ contentDetails: { relatedPlaylists: { uploads: 'UU' } } }] } };
     const items = ['aaaaaaaaaaa', 'bbbbbbbbbbb'].map((v) => ({ id: v, snippet: { resourceId: { videoId: v } } }));
     http = new MemoryHttp((req) => (req.url.includes('/channels?') ? channel : { status: 200, body: { items } }));
-    youtube = new YoutubeService(http, config);
+    youtube = new YouTubeService(http, config);
     bus = new NotificationBus();
     posted = [];
   });

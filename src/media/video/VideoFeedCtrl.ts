@@ -57,6 +57,9 @@ export abstract class VideoFeedCtrl {
   /** Loads the first page; the screen's refresh action. */
   abstract refreshVideos(): Promise<void>;
 
+  /** The address of the embedded player for a video; none for an id that is not one of a video. */
+  abstract embedUrl(videoId: unknown): string | undefined;
+
   /** Sets the list the screen starts with and the Android opening flag. */
   protected begin(videos: VideoEntry[]): void {
     this.state.videos = videos;

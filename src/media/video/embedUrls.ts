@@ -3,7 +3,7 @@ import type { AppConfig } from '../../config';
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 const VIMEO_ID = /^\d{1,20}$/;
 
-export function isYoutubeVideoId(id: unknown): id is string {
+export function isYouTubeVideoId(id: unknown): id is string {
   return typeof id === 'string' && YOUTUBE_ID.test(id);
 }
 
@@ -17,7 +17,7 @@ export function isVimeoVideoId(id: unknown): id is string {
  * An id that is not a YouTube video id gives no address, so a feed cannot point the frame elsewhere.
  */
 export function youtubeEmbedUrl(config: Pick<AppConfig, 'YOUTUBE_WEB'>, videoId: unknown): string | undefined {
-  if (!isYoutubeVideoId(videoId)) return undefined;
+  if (!isYouTubeVideoId(videoId)) return undefined;
   return `${config.YOUTUBE_WEB}/embed/${videoId}?enablejsapi=1&version=3&playerapiid=ytplayer`;
 }
 

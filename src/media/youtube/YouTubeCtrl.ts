@@ -3,13 +3,13 @@ import type { EventInfo } from '../../services/records/types';
 import { eventCount, eventText, sameSetting } from '../shared/eventFields';
 import { youtubeEmbedUrl } from '../video/embedUrls';
 import { VideoFeedCtrl, type VideoFeedDeps } from '../video/VideoFeedCtrl';
-import type { YoutubeService } from './YoutubeService';
+import type { YouTubeService } from './YouTubeService';
 
 export const YOUTUBE_PAUSE = '{"event":"command","func":"pauseVideo","args":""}';
 const DEFAULT_COUNT = 20;
 
 export interface YouTubeCtrlDeps extends VideoFeedDeps {
-  youtube: YoutubeService;
+  youtube: YouTubeService;
   config: Pick<AppConfig, 'YOUTUBE_WEB'>;
   eventInfo: EventInfo;
 }

@@ -2,6 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import { imagePath } from '@/content/filters/displayFilters';
 import { plainText } from '@/content/filters/stripTags';
 import { iconTitle } from '@/content/richtext/iconFilters';
+import { Timers } from '@/media/shared/Timers';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
 import type { EventInfo } from '@/services/records/types';
@@ -38,7 +39,7 @@ export class DashCtrl {
   readonly state = reactive({ eventinfo: {} as EventInfo });
   readonly tiles: ComputedRef<DashTile[]>;
   private readonly subscriptions = new Subscriptions();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private disposed = false;
 
   constructor(private readonly deps: DashDeps) {
@@ -55,11 +56,7 @@ export class DashCtrl {
 
   /** Called once the screen has been shown. */
   didEnter(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.deps.hideLoader();
-    }, HIDE_LOADER_DELAY_MS);
-    this.timers.add(timer);
+    this.timers.later(HIDE_LOADER_DELAY_MS, () => this.deps.hideLoader());
   }
 
   /**
@@ -82,8 +79,7 @@ export class DashCtrl {
   dispose(): void {
     this.disposed = true;
     this.subscriptions.endAll();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private buildTiles(): DashTile[] {

@@ -1,6 +1,17 @@
 import { ref, type Ref } from 'vue';
 import type { PlayerFrames, PlayerName } from '@/media/video/VideoFeedCtrl';
-import type { PullToRefresh } from '@/media/shared/OpeningRefresh';
+import type { OpeningRefresh, PullToRefresh } from '@/media/shared/OpeningRefresh';
+
+/** What the media feed page drives of its screen's controller. */
+export interface FeedScreenCtrl {
+  readonly refresh: OpeningRefresh;
+  attachRefresher(refresher: PullToRefresh | undefined): void;
+  /** The page has been built for the first time. */
+  start(): void;
+  /** The refresh button. */
+  triggerRefresh(): void;
+  dispose(): void;
+}
 
 /** What a view knows of its ion-refresher element. */
 export interface RefresherElement {

@@ -7,7 +7,7 @@ import type { VideoEntry } from '../video/VideoEntry';
  * The YouTube client: finds an account's uploads playlist by its user name and reads one page of
  * it. It keeps the last list it loaded, and whose it was, for the run of the app.
  */
-export class YoutubeService {
+export class YouTubeService {
   private key = '';
   private videos: VideoEntry[] = [];
   private apiUsername: string | undefined = undefined;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createConfig } from '../../config';
 import { MemoryHttp, type MemoryAnswer } from '../../platform/http/MemoryHttp';
-import { YoutubeService } from './YoutubeService';
+import { YouTubeService } from './YouTubeService';
 
 const config = createConfig({ YOUTUBE_API: 'https://yt.test/youtube/v3' }, 'http://app.test', false);
 
@@ -25,7 +25,7 @@ describe('youtubeService', () => {
   let channel: MemoryAnswer | 'fail';
   let playlist: MemoryAnswer | 'fail';
   let http: MemoryHttp;
-  let service: YoutubeService;
+  let service: YouTubeService;
 
   beforeEach(() => {
     channel = CHANNEL;
@@ -34,7 +34,7 @@ describe('youtubeService', () => {
       body: { items: [item(1, { default: { url: 'd' }, medium: { url: 'm' }, high: { url: 'h' } }), item(2, {})] },
     };
     http = new MemoryHttp((req) => (req.url.includes('/channels?') ? channel : playlist));
-    service = new YoutubeService(http, config);
+    service = new YouTubeService(http, config);
   });
 
   it('should look up the uploads playlist and read one page of it', async () => {
