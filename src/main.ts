@@ -10,7 +10,7 @@ import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './shell/loading/IonicLoadingOverlay';
 import { runPlatformReadyTasks } from './shell/platformReady';
 import { createAppRouter } from './shell/router';
-import { preloadEventList } from './shell/routes';
+import { preloadLaunchScreens } from './shell/routes';
 import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './shell/RouterNavigator';
 import { DocumentStyleSheet } from './shell/style/StyleSheetPort';
@@ -45,7 +45,7 @@ const platform = native
 // Queued before anything else waits for the platform, so these run before the start-up decision.
 void runPlatformReadyTasks(platform);
 const services = createServices(platform, config);
-if (plannedStart(services.auth) === 'allevents') preloadEventList();
+preloadLaunchScreens(plannedStart(services.auth));
 const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
 const nav = new RouterNavigator(router);
 const overlay = new IonicLoadingOverlay();
