@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -8,7 +9,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 export function appServiceWorker() {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/platform/worker',
+    // From this file, not the build's root: the benchmark builds its framework pages from bench/baseline.
+    srcDir: fileURLToPath(new URL('../src/platform/worker', import.meta.url)),
     filename: 'sw.ts',
     injectRegister: false,
     manifest: false,

@@ -97,6 +97,46 @@ test('a signed-in registered attendee enters the styled dashboard, and a relaunc
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('a relaunch asks for the event and the registrations without waiting for the catalogue', async ({
+  page,
+  request,
+}) => {
+  await signInOnWelcome(page);
+  await request.post('/__faults', { data: { path: '/event/api/allEvents', kind: 'delay', delayMs: 3000 } });
+  let catalogueArrived = false;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/event/api/allEvents')) catalogueArrived = true;
+  });
+  const asked = ['/event/api/event/quorlo26', '/event/api/secure/registeredEvents'].map((path) =>
+    page.waitForRequest((r) => r.url().endsWith(path)),
+  );
+  await page.goto('/');
+  await Promise.all(asked);
+  expect(catalogueArrived).toBe(false);
+  await expect(page).toHaveURL(/\/app\/dashboard$/, { timeout: 15_000 });
+  await expect(page.locator('html')).toHaveClass(/custom-styles/);
+});
+
+test('a relaunch after the server session ended asks for a login over the loading screen, then opens the dashboard', async ({
+  page,
+  request,
+}) => {
+  await signInOnWelcome(page);
+  await request.post('/__faults', { data: { path: '/event/api/secure/registeredEvents', kind: '401' } });
+  await page.goto('/');
+  const login = signInSheet(page);
+  await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/loading$/);
+
+  await login.locator('input[type="email"]').fill('avery@example.com');
+  await login.locator('input[type="password"]').fill('quorlo-demo-2026');
+  await login.getByRole('button', { name: 'Submit' }).click();
+  await expect(login).toBeHidden();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(page.locator('html')).toHaveClass(/custom-styles/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('signing out from the side menu returns to a fresh, unstyled welcome screen', async ({ page }) => {
   await signInOnWelcome(page);
   await page

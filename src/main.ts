@@ -10,7 +10,7 @@ import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './views/bindings/shell/loading/IonicLoadingOverlay';
 import { runPlatformReadyTasks } from './shell/platformReady';
 import { createAppRouter } from './views/bindings/shell/router';
-import { preloadEventList } from './views/bindings/shell/routes';
+import { preloadLaunchScreens } from './views/bindings/shell/routes';
 import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './views/bindings/shell/RouterNavigator';
 import { DocumentStyleSheet } from './views/bindings/shell/style/DocumentStyleSheet';
@@ -45,7 +45,7 @@ const platform = native
 // Queued before anything else waits for the platform, so these run before the start-up decision.
 void runPlatformReadyTasks(platform);
 const services = createServices(platform, config);
-if (plannedStart(services.auth) === 'allevents') preloadEventList();
+preloadLaunchScreens(plannedStart(services.auth));
 const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
 const nav = new RouterNavigator(router);
 const overlay = new IonicLoadingOverlay();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryCalendar } from '../../platform/calendar/CalendarPort';
 import { StaticDevice, type PlatformName } from '../../platform/device/DevicePort';
 import type { MemoryAnswer } from '../../platform/http/MemoryHttp';
@@ -214,6 +214,28 @@ describe('Event getAccentColor', () => {
     const { services } = serving({ '/event/e': { response: { appCss } } });
     await services.event.all('e');
     expect(services.event.getAccentColor(selector, hex)).toBe(colour);
+  });
+});
+
+describe('Event registrations sent beside the event', () => {
+  it('should match a reply that came first to the event taken before it is read, and leave an unread one alone', async () => {
+    const { services, platform } = serving({
+      '/event/First': { response: { code: 'first' } },
+      '/secure/registeredEvents': { response: { events: [{ code: 'first', subevents: [{ id: 3 }] }] } },
+    });
+    const read = services.event.sendRegisteredEvents();
+    await vi.waitFor(() => expect(platform.http.sent).toHaveLength(1));
+    const seen = recordNotifications(services, ['event:get-registered-events-complete']);
+    await services.event.all('First');
+    expect(seen).toHaveLength(0);
+    await expect(read()).resolves.toEqual({ code: 'first', subevents: [{ id: 3 }] });
+    expect(seen).toHaveLength(1);
+
+    platform.http.on(() => ({ status: 500, body: {} }));
+    services.event.sendRegisteredEvents();
+    await services.event.getFormFieldsOf('OTHER').catch(() => undefined);
+    expect(platform.http.sent.at(-1)?.url).toBe(TEST_API + '/event/other/register');
+    expect(services.event.myEvents()).toEqual({ code: 'first', subevents: [{ id: 3 }] });
   });
 });
 

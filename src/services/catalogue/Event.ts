@@ -153,20 +153,18 @@ export class Event {
    * (`NotFound`) when none matches.
    */
   async registeredEvents(options?: RequestOptions): Promise<EventRegistration> {
-    const reply = await this.fetchReply(['secure', 'registeredEvents'], options);
-    const envelope = readEnvelope(reply.body);
-    const payload = readRegisteredEvents(envelope.response);
-    this.registrations = payload.events ?? [];
-    this.attendee = payload.attendee ?? {};
-    let first: EventRegistration | undefined;
-    for (const entry of this.registrations) {
-      if (lower(entry.code) !== this.serviceCode || this.serviceCode === '') continue;
-      this.registration = entry;
-      first ??= entry;
-      this.deps.bus.publish('event:get-registered-events-complete', envelope);
-    }
-    if (!first) throw new NotFound(this.serviceCode);
-    return first;
+    return this.readRegistrations(await this.fetchReply(['secure', 'registeredEvents'], options));
+  }
+
+  /**
+   * Sends the registrations fetch now and returns what reads its reply as `registeredEvents` does,
+   * matched to the service event code of the moment it is called: so the fetch can go out beside
+   * the event's own and be read once that has come back. A reply that is never read changes nothing.
+   */
+  sendRegisteredEvents(options?: RequestOptions): () => Promise<EventRegistration> {
+    const reply = this.fetchReply(['secure', 'registeredEvents'], options);
+    reply.catch(() => undefined);
+    return async () => this.readRegistrations(await reply);
   }
 
   async getCustomPages(): Promise<CustomPage[]> {
@@ -177,7 +175,12 @@ export class Event {
 
   /** The event's sign-up form definition, kept as received. The cost marker is not used. */
   async getFormFields(_cost?: string): Promise<unknown> {
-    return this.keepForm('event', await this.fetch(['event', this.serviceCode, 'register']));
+    return this.getFormFieldsOf(this.serviceCode);
+  }
+
+  /** `getFormFields` for the event with `code`, for a caller that knows it before the event has arrived. */
+  async getFormFieldsOf(code: string): Promise<unknown> {
+    return this.keepForm('event', await this.fetch(['event', code.toLowerCase(), 'register']));
   }
 
   async getSubEventFormFields(subeventId: PathSegment, _cost?: string): Promise<unknown> {
@@ -289,6 +292,23 @@ export class Event {
   }
 
   // ---- shared steps --------------------------------------------------------------------------
+
+  /** Takes a registrations reply in, against the service event code as it is now. */
+  private readRegistrations(reply: HttpReply): EventRegistration {
+    const envelope = readEnvelope(reply.body);
+    const payload = readRegisteredEvents(envelope.response);
+    this.registrations = payload.events ?? [];
+    this.attendee = payload.attendee ?? {};
+    let first: EventRegistration | undefined;
+    for (const entry of this.registrations) {
+      if (lower(entry.code) !== this.serviceCode || this.serviceCode === '') continue;
+      this.registration = entry;
+      first ??= entry;
+      this.deps.bus.publish('event:get-registered-events-complete', envelope);
+    }
+    if (!first) throw new NotFound(this.serviceCode);
+    return first;
+  }
 
   /** Replaces one cached form once its reply is in, so forms fetched at the same time all stay. */
   private keepForm(form: keyof Event['forms'], value: unknown): unknown {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPlainText } from '@/content/filters/plainTextSoon';
 import { NotificationBus } from '@/services/bus/NotificationBus';
 import type { EventInfo } from '@/services/records/types';
 import { DashCtrl, type DashDeps } from './DashCtrl';
@@ -42,9 +43,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('DashCtrl tiles', () => {
-  it('should show images where they exist and the sponsors icon after its text', () => {
+  it('should show images where they exist and the sponsors icon after its text, and a label with markup once the reader is there', async () => {
     const { ctrl } = make();
-    expect(ctrl.tiles.value.map((t) => [t.key, t.image, t.label, t.iconClass])).toEqual([
+    const tiles = () => ctrl.tiles.value.map((t) => [t.key, t.image, t.label, t.iconClass]);
+    expect(tiles()[2]).toEqual(['media', '', '', undefined]);
+    await loadPlainText();
+    expect(tiles()).toEqual([
       ['schedule', 'https://x.test/0.png', 'Schedule', undefined],
       ['sponsors', '/1.png', 'Our <b>Sponsors</b>', 'ion-star'],
       ['media', '', 'Media', undefined],

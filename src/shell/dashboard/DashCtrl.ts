@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { imagePath } from '@/content/filters/displayFilters';
-import { plainText } from '@/content/filters/stripTags';
+import { plainTextSoon } from '@/content/filters/plainTextSoon';
 import { iconTitle } from '@/content/richtext/iconFilters';
 import { Timers } from '@/media/shared/Timers';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
@@ -96,8 +96,8 @@ export class DashCtrl {
         label: sponsors.text,
         iconClass: sponsors.icon || undefined,
       },
-      { key: 'media', state: 'app.media', image: image(2), label: plainText(info.mediaSectionTitle) },
-      { key: 'info', state: 'app.info', image: image(3), label: plainText(info.generalInfoSectionTitle) },
+      { key: 'media', state: 'app.media', image: image(2), label: plainTextSoon(info.mediaSectionTitle) },
+      { key: 'info', state: 'app.info', image: image(3), label: plainTextSoon(info.generalInfoSectionTitle) },
     ];
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agendaEntry, type AgendaEntry } from '@/content/agenda/agenda';
+import { loadPlainText } from '@/content/filters/plainTextSoon';
 import { NotificationBus } from '@/services/bus/NotificationBus';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { MemoryNavigator } from '../navigation';
@@ -97,6 +98,18 @@ describe('UpNextCtrl', () => {
     expect(ctrl.state.line).toBeUndefined();
     ctrl.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('should name a sub-event whose name holds markup once the markup reader has loaded', async () => {
+    const { ctrl } = dashboardLine({
+      subevents: [
+        { id: 9, name: 'Tom &amp; <b>Jerry</b>', startDate: '2026-04-08T09:00:00-05:00', timezone: 'America/Chicago' },
+      ],
+    });
+    expect(ctrl.state.line?.text).toBe('Next:  at 9:00 am — in 26 min');
+    await loadPlainText();
+    expect(ctrl.state.line?.text).toBe('Next: Tom & Jerry at 9:00 am — in 26 min');
+    ctrl.dispose();
   });
 
   it("should follow the registrations when they come back, with times from the event's tree", () => {

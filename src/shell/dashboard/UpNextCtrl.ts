@@ -1,9 +1,12 @@
-import { reactive } from 'vue';
-import { registeredAgenda } from '@/content/agenda/agenda';
+import { reactive, ref, watchEffect, type WatchStopHandle } from 'vue';
+import { registeredAgendaWith } from '@/content/agenda/entries';
+import { stripTagsSoon } from '@/content/filters/plainTextSoon';
 import { Subscriptions, type NotificationBus } from '@/services/bus/NotificationBus';
 import type { EventInfo, EventRegistration } from '@/services/records/types';
 import type { ShellNavigator } from '../navigation';
 import { upNext, type UpNextLine } from './upNext';
+
+const givenName = (name: unknown): string => (typeof name === 'string' ? name : '');
 
 export interface UpNextDeps {
   event: { eventInfo(): EventInfo; myEvents(): EventRegistration };
@@ -24,10 +27,28 @@ export class UpNextCtrl {
   private readonly subscriptions = new Subscriptions();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Counts the calls to `update`, so the line's effect runs again at each. */
+  private readonly updates = ref(0);
+  private readonly stopLine: WatchStopHandle;
 
   constructor(private readonly deps: UpNextDeps) {
     this.subscriptions.add(deps.bus.subscribe('event:get-registered-events-complete', () => this.update()));
-    this.tick();
+    // The entries keep their names as given; only the one the line shows is made plain text, so
+    // the markup reader loads only for a name that needs it. The effect fills that name in then.
+    this.stopLine = watchEffect(
+      () => {
+        void this.updates.value;
+        const { event } = this.deps;
+        this.state.line = upNext(
+          registeredAgendaWith(givenName, event.myEvents(), event.eventInfo()?.subevents),
+          this.now(),
+          this.deps.deviceZone,
+          (entry) => stripTagsSoon(entry.name),
+        );
+      },
+      { flush: 'sync' },
+    );
+    this.nextMinute();
   }
 
   /** Opens the detail screen of the sub-event the line names. */
@@ -38,16 +59,12 @@ export class UpNextCtrl {
 
   update(): void {
     if (this.disposed) return;
-    const { event } = this.deps;
-    this.state.line = upNext(
-      registeredAgenda(event.myEvents(), event.eventInfo()?.subevents),
-      this.now(),
-      this.deps.deviceZone,
-    );
+    this.updates.value += 1;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopLine();
     this.subscriptions.endAll();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -57,11 +74,13 @@ export class UpNextCtrl {
     return (this.deps.now ?? Date.now)();
   }
 
-  /** Updates now and again just after the next minute begins, so "in 25 min" turns with the clock. */
-  private tick(): void {
-    this.update();
+  /** Updates again just after the next minute begins, and so on, so "in 25 min" turns with the clock. */
+  private nextMinute(): void {
     if (this.disposed) return;
     const toNextMinute = 60_000 - (this.now() % 60_000);
-    this.timer = setTimeout(() => this.tick(), toNextMinute);
+    this.timer = setTimeout(() => {
+      this.update();
+      this.nextMinute();
+    }, toNextMinute);
   }
 }

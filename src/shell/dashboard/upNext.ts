@@ -29,13 +29,19 @@ export function startsIn(ms: number): string {
  * ends first when several run), else the next to start within the next 24 hours; undefined when
  * nothing is due. Times are in the sub-event's own zone, as the schedule's lists show them.
  */
-export function upNext(agenda: readonly AgendaEntry[], now: number, deviceZone?: string): UpNextLine | undefined {
+export function upNext(
+  agenda: readonly AgendaEntry[],
+  now: number,
+  deviceZone?: string,
+  /** The name the line shows; asked only of the entry it names. */
+  nameOf: (entry: AgendaEntry) => string = (entry) => entry.name,
+): UpNextLine | undefined {
   const withId = agenda.filter((entry): entry is AgendaEntry & { id: number } => typeof entry.id === 'number');
   const running = withId.filter((entry) => entry.start <= now && now < entry.end).sort((a, b) => a.end - b.end)[0];
   if (running) {
     const until = inZone(dayjs(running.end), running.timezone).format('h:mm a');
     const zoneLine = zoneNote(running.end, { shownIn: running.timezone, deviceZone });
-    return { kind: 'now', id: running.id, text: `Now: ${running.name} until ${until}`, zoneLine };
+    return { kind: 'now', id: running.id, text: `Now: ${nameOf(running)} until ${until}`, zoneLine };
   }
   const next = withId
     .filter((entry) => entry.start > now && entry.start - now <= LOOK_AHEAD_MS)
@@ -47,7 +53,7 @@ export function upNext(agenda: readonly AgendaEntry[], now: number, deviceZone?:
   return {
     kind: 'next',
     id: next.id,
-    text: `Next: ${next.name} at ${at}${place} — ${startsIn(next.start - now)}`,
+    text: `Next: ${nameOf(next)} at ${at}${place} — ${startsIn(next.start - now)}`,
     zoneLine,
   };
 }

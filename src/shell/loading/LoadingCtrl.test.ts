@@ -4,26 +4,33 @@ import { MemoryNavigator } from '../navigation';
 import { MemoryOverlay } from './LoadingOverlay';
 import { BANNER_TEXTS, LoadingCtrl, RETRY_MS } from './LoadingCtrl';
 
+type Reply = 'ok' | 'fails' | 'empty-payload';
+
 interface Setup {
   signedIn?: boolean;
   eventCode?: string;
   searchCode?: string;
-  catalogue?: 'ok' | 'fails' | 'empty-payload';
-  event?: 'ok' | 'fails' | 'empty-payload';
+  catalogue?: Reply;
+  event?: Reply;
   registered?: boolean;
   live?: boolean;
   onDevice?: boolean;
+  /** Replies the test settles itself, by fetch. */
+  replies?: Partial<Record<'catalogue' | 'event' | 'registrations', Promise<unknown>>>;
 }
 
 function start(setup: Setup = {}) {
   const bus = new NotificationBus();
+  /** Requests sent, replies read, notifications and navigation, in the order they happened. */
+  const steps: string[] = [];
   const published: string[] = [];
   const publish = bus.publish.bind(bus);
   bus.publish = (name, ...payload) => {
     published.push(name);
+    steps.push(name);
     publish(name, ...payload);
   };
-  const reply = (outcome: Setup['catalogue'], value: unknown) =>
+  const reply = (outcome: Reply, value: unknown) =>
     outcome === 'fails'
       ? Promise.reject(new Error('down'))
       : Promise.resolve(outcome === 'empty-payload' ? null : value);
@@ -31,19 +38,40 @@ function start(setup: Setup = {}) {
     isAuthenticated: () => setup.signedIn ?? false,
     getEventCode: () => setup.eventCode ?? '',
     getSearchEventCode: () => setup.searchCode ?? '',
-    setEventCode: vi.fn(),
+    setEventCode: vi.fn(() => void steps.push('set event code')),
   };
+  const registrations = vi.fn(() => {
+    steps.push('read registrations');
+    return setup.replies?.registrations ?? (setup.registered ? Promise.resolve({}) : Promise.reject(new Error('no')));
+  });
   const event = {
-    allEvents: vi.fn(() => reply(setup.catalogue ?? 'ok', [])),
-    all: vi.fn(() => reply(setup.event ?? 'ok', { code: 'conf' })),
-    getFormFields: vi.fn(() => Promise.resolve({})),
-    registeredEvents: vi.fn(() => (setup.registered ? Promise.resolve({}) : Promise.reject(new Error('no')))),
+    allEvents: vi.fn(() => {
+      steps.push('send catalogue');
+      return setup.replies?.catalogue ?? reply(setup.catalogue ?? 'ok', []);
+    }),
+    all: vi.fn(() => {
+      steps.push('send event');
+      return setup.replies?.event ?? reply(setup.event ?? 'ok', { code: 'conf' });
+    }),
+    getFormFieldsOf: vi.fn(() => {
+      steps.push('send form');
+      return Promise.resolve({});
+    }),
+    sendRegisteredEvents: vi.fn(() => {
+      steps.push('send registrations');
+      return registrations;
+    }),
     findRelatedEvents: vi.fn(),
   };
   const connectivity = { startWatching: vi.fn() };
   const splash = { hide: vi.fn() };
   const log = { lines: [] as string[], log: (line: string) => log.lines.push(line) };
   const nav = new MemoryNavigator();
+  const go = nav.go.bind(nav);
+  nav.go = (state, params, options) => {
+    steps.push(`go ${state}`);
+    return go(state, params, options);
+  };
   const overlay = new MemoryOverlay();
   const ctrl = new LoadingCtrl({
     bus,
@@ -57,8 +85,20 @@ function start(setup: Setup = {}) {
     log,
     nav,
   });
-  return { ctrl, published, auth, event, connectivity, splash, log, nav, overlay, bus };
+  return { ctrl, steps, published, auth, event, registrations, connectivity, splash, log, nav, overlay, bus };
 }
+
+/** A reply the test settles when it chooses. */
+function later<T = unknown>() {
+  let settle!: { resolve(value: T): void; reject(reason: unknown): void };
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+/** Lets every reply settled so far be taken in. */
+const settled = () => vi.advanceTimersByTimeAsync(0);
+
+const REMEMBERED: Setup = { signedIn: true, eventCode: 'conf', searchCode: 'conf' };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -94,12 +134,17 @@ describe('the start-up decision', () => {
   });
 
   it('should style the event before it knows the registration, and address the account operations to it', async () => {
-    const { ctrl, published, auth, event } = start({ signedIn: true, eventCode: 'conf', registered: true });
+    const { ctrl, steps, auth, event } = start({ ...REMEMBERED, registered: true });
     await ctrl.decided;
     expect(event.all).toHaveBeenCalledWith('conf');
-    expect(published).toEqual(['event:getstyles-complete']);
-    expect(event.getFormFields).toHaveBeenCalled();
+    expect(event.getFormFieldsOf).toHaveBeenCalledWith('conf');
     expect(auth.setEventCode).toHaveBeenCalledWith('conf');
+    expect(steps.slice(4)).toEqual([
+      'event:getstyles-complete',
+      'set event code',
+      'read registrations',
+      'go app.dashboard',
+    ]);
   });
 
   it('should mark an unregistered attendee as existing and rebuild the related events', async () => {
@@ -120,20 +165,78 @@ describe('the start-up decision', () => {
   });
 });
 
+describe('the fetches of a remembered event', () => {
+  it('should go out with the catalogue before any reply, and be taken in order whatever order they come back in', async () => {
+    const catalogue = later();
+    const current = later();
+    const registrations = later();
+    const { ctrl, steps, nav } = start({
+      ...REMEMBERED,
+      replies: { catalogue: catalogue.promise, event: current.promise, registrations: registrations.promise },
+    });
+    await settled();
+    expect(steps).toEqual(['send catalogue', 'send event', 'send form', 'send registrations']);
+
+    registrations.resolve({ code: 'conf' });
+    current.resolve({ code: 'conf' });
+    await settled();
+    expect(steps).toHaveLength(4);
+    catalogue.resolve([]);
+    await expect(ctrl.decided).resolves.toBe('dashboard');
+    expect(steps.slice(4)).toEqual([
+      'event:getstyles-complete',
+      'set event code',
+      'read registrations',
+      'go app.dashboard',
+    ]);
+    expect(nav.visits).toEqual([{ state: 'app.dashboard', params: { eventId: 'conf' }, root: true }]);
+  });
+
+  it.each<[string, Setup]>([
+    ['signed out with both codes', { eventCode: 'conf', searchCode: 'conf' }],
+    ['signed in without an event code', { signedIn: true, searchCode: 'conf' }],
+  ])('%s: should fetch the catalogue alone', async (_case, setup) => {
+    const { ctrl, steps } = start(setup);
+    await ctrl.decided;
+    expect(steps.filter((step) => step.startsWith('send'))).toEqual(['send catalogue']);
+  });
+
+  it('should wait on the loading screen while the registrations are held for a new login, then go on with their reply', async () => {
+    const registrations = later();
+    const { ctrl, steps, nav } = start({ ...REMEMBERED, replies: { registrations: registrations.promise } });
+    await settled();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(steps.at(-1)).toBe('read registrations');
+    expect(nav.visits).toEqual([]);
+    registrations.resolve({ code: 'conf' });
+    await expect(ctrl.decided).resolves.toBe('dashboard');
+    expect(nav.visits).toEqual([{ state: 'app.dashboard', params: { eventId: 'conf' }, root: true }]);
+  });
+});
+
 describe('an unreachable server', () => {
   it.each<[string, Setup, boolean]>([
     ['the catalogue fetch fails', { catalogue: 'fails' }, true],
     ['the catalogue has no payload', { catalogue: 'empty-payload' }, true],
+    [
+      'the catalogue fetch fails beside a remembered event',
+      { ...REMEMBERED, registered: true, catalogue: 'fails' },
+      true,
+    ],
     ['the event fetch fails', { signedIn: true, eventCode: 'conf', event: 'fails' }, false],
     ['the event has no payload', { signedIn: true, eventCode: 'conf', event: 'empty-payload' }, false],
+    ['the event fetch fails for a registered attendee', { ...REMEMBERED, registered: true, event: 'fails' }, false],
   ])('when %s: should show the overlay and the banner and stay', async (_case, setup, logsNoConnection) => {
-    const { ctrl, nav, overlay, log, published } = start(setup);
+    const { ctrl, nav, overlay, log, published, registrations, auth } = start(setup);
     await expect(ctrl.decided).resolves.toBe('unreachable');
     expect(nav.visits).toEqual([]);
     expect(overlay.isShown).toBe(true);
     expect(ctrl.banner).toEqual({ isOpen: true, text: 'Could not connect to the server' });
     expect(log.lines.includes('no internet connection')).toBe(logsNoConnection);
     expect(published).toEqual([]);
+    // Sent beside the others, the registrations' reply is left unread and the event not addressed.
+    expect(registrations).not.toHaveBeenCalled();
+    expect(auth.setEventCode).not.toHaveBeenCalled();
   });
 
   it('should go on with an empty list of events', async () => {

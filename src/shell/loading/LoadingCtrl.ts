@@ -24,8 +24,9 @@ export interface LoadingCtrlDeps {
   event: {
     allEvents(options?: FetchOptions): Promise<unknown>;
     all(code: string, options?: FetchOptions): Promise<unknown>;
-    getFormFields(): Promise<unknown>;
-    registeredEvents(): Promise<unknown>;
+    getFormFieldsOf(code: string): Promise<unknown>;
+    /** Sends the registrations fetch; the function returned reads its reply against the event then held. */
+    sendRegisteredEvents(): () => Promise<unknown>;
     findRelatedEvents(code: string): void;
   };
   connectivity: { startWatching(): void };
@@ -94,27 +95,32 @@ export class LoadingCtrl {
     const { auth, event, bus, connectivity, log } = this.deps;
     connectivity.startWatching();
 
-    const catalogue = await event.allEvents().catch(() => undefined);
+    // Nothing changes the kept session while the start-up waits, so where it goes is known before
+    // any reply: for the remembered event of a signed-in attendee, the event's fetches go out with
+    // the catalogue's, as none needs another's answer, and their replies are taken in order below.
+    const eventCode = auth.getEventCode();
+    const searchCode = auth.getSearchEventCode();
+    const plan = plannedStart(auth);
+    const catalogueFetch = event.allEvents().catch(() => undefined);
+    const eventFetches = plan === 'event' ? this.sendEventFetches(eventCode) : undefined;
+
+    const catalogue = await catalogueFetch;
     if (catalogue === undefined || catalogue === null) {
       this.unreachable();
       log.log('no internet connection');
       return 'unreachable';
     }
 
-    const eventCode = auth.getEventCode();
-    const searchCode = auth.getSearchEventCode();
-    const plan = plannedStart(auth);
-
-    if (plan === 'event') {
-      const current = await event.all(eventCode).catch(() => undefined);
+    if (eventFetches) {
+      const current = await eventFetches.current;
       if (current === undefined || current === null) {
         this.unreachable();
         return 'unreachable';
       }
       bus.publish('event:getstyles-complete');
-      event.getFormFields().catch(() => undefined);
       auth.setEventCode(eventCode);
-      const registered = await event.registeredEvents().then(
+      // Read only now, so its entries are matched to the event just taken.
+      const registered = await eventFetches.registrations().then(
         () => true,
         () => false,
       );
@@ -130,6 +136,17 @@ export class LoadingCtrl {
       return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));
     }
     return this.go('allevents', () => this.deps.nav.go('auth.allevents', {}, { root: true }));
+  }
+
+  /**
+   * The remembered event, its sign-up form definition (kept for later, never waited for) and the
+   * attendee's registrations, all sent at once.
+   */
+  private sendEventFetches(code: string): { current: Promise<unknown>; registrations: () => Promise<unknown> } {
+    const { event } = this.deps;
+    const current = event.all(code).catch(() => undefined);
+    event.getFormFieldsOf(code).catch(() => undefined);
+    return { current, registrations: event.sendRegisteredEvents() };
   }
 
   private go(outcome: StartOutcome, navigate: () => Promise<boolean>): StartOutcome {

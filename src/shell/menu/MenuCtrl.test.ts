@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPlainText } from '@/content/filters/plainTextSoon';
 import { NotificationBus } from '@/services/bus/NotificationBus';
 import type { CustomPage, EventInfo } from '@/services/records/types';
 import { MenuCtrl, type MenuDeps } from './MenuCtrl';
@@ -47,6 +48,9 @@ describe('MenuCtrl entries', () => {
       { title: 'Tabbed', type: 'tab' },
     ]);
     await Promise.resolve();
+    // Titles with markup show once the markup reader has loaded.
+    expect(texts(ctrl).slice(2, 5)).toEqual(['', 'Media', '']);
+    await loadPlainText();
     expect(texts(ctrl)).toEqual([
       'Dashboard',
       'Schedule',

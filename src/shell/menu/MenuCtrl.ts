@@ -1,5 +1,5 @@
 import { computed, reactive, type ComputedRef } from 'vue';
-import { plainText } from '@/content/filters/stripTags';
+import { plainTextSoon } from '@/content/filters/plainTextSoon';
 import { iconTitle } from '@/content/richtext/iconFilters';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import { Subscriptions } from '@/services/bus/NotificationBus';
@@ -118,19 +118,19 @@ export class MenuCtrl {
 
   private buildEntries(): MenuEntry[] {
     const info = this.state.eventinfo;
-    const sponsors = iconTitle(plainText(info.sponsorSectionTitle));
+    const sponsors = iconTitle(plainTextSoon(info.sponsorSectionTitle));
     const entries: MenuEntry[] = [
       { key: 'dashboard', text: 'Dashboard', icon: 'home', state: 'app.dashboard' },
       { key: 'schedule', text: 'Schedule', icon: 'calendar', state: 'app.events' },
       { key: 'sponsors', text: sponsors.text, iconClass: sponsors.icon || undefined, state: 'app.sponsors' },
-      { key: 'media', text: plainText(info.mediaSectionTitle), icon: 'images', state: 'app.media' },
-      { key: 'info', text: plainText(info.generalInfoSectionTitle), icon: 'clipboard', state: 'app.info' },
+      { key: 'media', text: plainTextSoon(info.mediaSectionTitle), icon: 'images', state: 'app.media' },
+      { key: 'info', text: plainTextSoon(info.generalInfoSectionTitle), icon: 'clipboard', state: 'app.info' },
     ];
     (this.state.customPages ?? []).filter(isSideMenuPage).forEach((page, index) => {
       const title = iconTitle(page.title);
       entries.push({
         key: `page${index}`,
-        text: plainText(title.text),
+        text: plainTextSoon(title.text),
         iconClass: title.icon || undefined,
         state: 'app.custompage',
         params: { id: page.title ?? '' },

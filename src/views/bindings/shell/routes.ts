@@ -1,8 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import type { CustomPage, EventInfo, EventSummary, Sponsor, SubEvent } from '@/services/records/types';
+import type { PlannedStart } from '@/shell/loading/LoadingCtrl';
 import type { StateName } from '@/shell/navigation';
 import { lazyScreen } from './retention';
+import LoadingScreen from '../../loading.vue';
 
 /** What the values resolved before a screen need of the services. */
 export interface ResolveContext {
@@ -62,23 +64,34 @@ function screen(
   };
 }
 
-// The entry frame and the event list, named so that start-up can load them ahead (`preloadEventList`).
+// The frames and screens a launch can land on, named so that start-up can load them ahead.
 const loadAuthFrame = () => import('../../auth.vue');
 const loadEventList = () => import('../../event-list.vue');
+const loadWelcome = () => import('../../welcome.vue');
+const loadEventFrame = () => import('../../menu.vue');
+const loadDashboard = () => import('../../dashboard.vue');
+
+const LAUNCH_SCREENS: Record<PlannedStart, Array<() => Promise<unknown>>> = {
+  event: [loadEventFrame, loadDashboard],
+  welcome: [loadAuthFrame, loadWelcome],
+  allevents: [loadAuthFrame, loadEventList],
+};
 
 /**
- * Loads the screens of a launch that will open the event list while start-up still waits for the
- * published events, instead of after them. Loading is all it does; the router still navigates.
+ * Loads the frame and screen a launch is bound for while start-up still waits for its replies,
+ * instead of after them. Loading is all it does; the router still navigates, and a start-up that
+ * ends elsewhere loads what it needs then.
  */
-export function preloadEventList(): void {
-  for (const load of [loadAuthFrame, loadEventList]) load().catch(() => undefined);
+export function preloadLaunchScreens(target: PlannedStart): void {
+  for (const load of LAUNCH_SCREENS[target]) load().catch(() => undefined);
 }
 
 /** The frames are never shown alone: an address that names only a frame falls back to the loading screen. */
 const frameFallback: RouteRecordRaw = { path: '', redirect: '/loading' };
 
 export const routes: RouteRecordRaw[] = [
-  screen('loading', '/loading', () => import('../../loading.vue'), undefined, { retain: false }),
+  // Every launch starts here, so its screen comes with the app's own code instead of a round trip later.
+  screen('loading', '/loading', () => Promise.resolve({ default: LoadingScreen }), undefined, { retain: false }),
   {
     path: '/auth',
     component: loadAuthFrame,
@@ -86,22 +99,16 @@ export const routes: RouteRecordRaw[] = [
     children: [
       frameFallback,
       screen('auth.allevents', 'allevents', loadEventList),
-      screen(
-        'auth.welcome',
-        'welcome/:id',
-        () => import('../../welcome.vue'),
-        { eventInfo: welcomeEvent },
-        { retain: false },
-      ),
+      screen('auth.welcome', 'welcome/:id', loadWelcome, { eventInfo: welcomeEvent }, { retain: false }),
     ],
   },
   {
     path: '/app',
-    component: () => import('../../menu.vue'),
+    component: loadEventFrame,
     meta: { state: 'app', resolve: heldEventOnly },
     children: [
       frameFallback,
-      screen('app.dashboard', 'dashboard', () => import('../../dashboard.vue'), heldEventOnly, {
+      screen('app.dashboard', 'dashboard', loadDashboard, heldEventOnly, {
         extraParams: ['eventId'],
       }),
       screen('app.info', 'information', () => import('../../event-info.vue'), heldEventOnly),
