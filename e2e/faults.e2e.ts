@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD, enterEvent } from './support/session';
-import { field, fillRegistration, openWelcome, sheet, TEST_CARD, TEST_CVV } from './support/registration';
+import { fillRegistration, TEST_CARD, TEST_CVV } from './support/registration';
+import { fault, openWelcome, sheet, signIn } from './support/app';
 
 /**
  * The server misbehaving through its fault switch: a captive portal, no answer, half a reply,
@@ -11,11 +12,6 @@ import { field, fillRegistration, openWelcome, sheet, TEST_CARD, TEST_CVV } from
 // The app gives a request this long before it counts as lost (the build's default).
 const REQUEST_TIMEOUT_MS = 30_000;
 const BANNER = /Could not connect to the server|Try again later/;
-
-async function fault(page: Page, path: string, kind: string, count = 1): Promise<void> {
-  const reply = await page.request.post('/__faults', { data: { path, kind, count } });
-  expect(reply.status()).toBe(200);
-}
 
 /** Counts the requests the page sends to one path of the event server. */
 function countRequests(page: Page, path: string): { count(): number } {
@@ -36,14 +32,6 @@ async function resume(page: Page, times = 1): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   }, times);
-}
-
-/** Signs the demo attendee in again on the sign-in sheet that a lost session opened. */
-async function signInAgain(page: Page): Promise<void> {
-  const login = sheet(page, 'Sign In');
-  await field(login, 'Email').fill('avery@example.com');
-  await field(login, 'Password').fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Submit' }).click();
 }
 
 function watchErrors(page: Page): string[] {
@@ -146,11 +134,9 @@ test.describe('inside the event', () => {
     await expect.poll(() => sent.count()).toBe(10);
     const login = sheet(page, 'Sign In');
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
-    await expect(
-      page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) }),
-    ).toHaveCount(1);
+    await expect(sheet(page, 'Sign In')).toHaveCount(1);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expect(login).toBeHidden();
     await expect.poll(() => sent.count()).toBe(20);
     await page.waitForTimeout(1_000);
@@ -168,14 +154,14 @@ test.describe('inside the event', () => {
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
     expect(sent.count()).toBe(1);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     // The request goes again once, is refused again and waits for the next login: no loop.
     await expect.poll(() => sent.count()).toBe(2);
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
     await page.waitForTimeout(1_500);
     expect(sent.count()).toBe(2);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expect(login).toBeHidden();
     await expect.poll(() => sent.count()).toBe(3);
     await expect(page).toHaveURL(/\/app\/dashboard$/);

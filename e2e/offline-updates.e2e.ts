@@ -1,8 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { slowCpuWhenAsked } from './support/slowdown';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
+import { screen } from './support/app';
 
 // The installable web app's service worker: every screen offline, updates, and the server's own
 // pages. Each test runs in a fresh browser context, so each starts without a worker.
@@ -14,10 +15,6 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   await slowCpuWhenAsked(page);
 });
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
 
 /** The worker has kept the whole build and answers this page. */
 async function workerInCharge(page: Page): Promise<void> {

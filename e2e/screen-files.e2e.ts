@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
 import { slowCpuWhenAsked } from './support/slowdown';
+import { screen } from './support/app';
 
 // A screen whose files do not load: never a dead tap. (No service worker here: the files come
 // from the network, as on a first visit.)
@@ -9,10 +10,6 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   await slowCpuWhenAsked(page);
 });
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
 
 const SPONSORS_FILES = /\/assets\/sponsors-[\w-]+\.(js|css)$/;
 const notice = (page: Page) => page.locator('ion-toast.app-notice--brief');

@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/slowCpu';
 import { tapEarly } from '../support/tapEarly';
-import {
-  DECLINED_CARD,
-  fillRegistration,
-  fillTakenEmail,
-  field,
-  openWelcome,
-  sheet,
-  signIn,
-  TEST_CVV,
-} from '../support/registration';
+import { DECLINED_CARD, fillRegistration, fillTakenEmail, TEST_CVV } from '../support/registration';
+import { alert, field, openWelcome, sheet, signIn } from '../support/app';
 
 /**
  * Alerts and sheets on a slow phone: every "Ok" is tapped the moment it can be hit, while the
  * pop-up is still coming in, and each one still closes and leaves the sheet behind it usable.
  */
-
-const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
 
 /** Taps "Ok" as soon as it can be hit and expects the alert gone for good. */
 async function dismissAlertEarly(page: Page, title: string): Promise<void> {
