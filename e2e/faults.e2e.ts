@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD, enterEvent } from './support/session';
 import { fillRegistration, TEST_CARD, TEST_CVV } from './support/registration';
-import { fault, openWelcome, sheet, signIn } from './support/app';
+import { fault, heldRequests, openWelcome, sheet, signIn } from './support/app';
 
 /**
  * The server misbehaving through its fault switch: a captive portal, no answer, half a reply,
@@ -13,13 +13,29 @@ import { fault, openWelcome, sheet, signIn } from './support/app';
 const REQUEST_TIMEOUT_MS = 30_000;
 const BANNER = /Could not connect to the server|Try again later/;
 
-/** Counts the requests the page sends to one path of the event server. */
-function countRequests(page: Page, path: string): { count(): number } {
+/** Counts the requests the page sends to one path of the event server, and those that have ended. */
+function countRequests(page: Page, path: string): { count(): number; ended(): number } {
   let sent = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname === path) sent++;
+  let ended = 0;
+  const onPath = (request: Request) => new URL(request.url()).pathname === path;
+  const onEnd = (request: Request) => {
+    if (onPath(request)) ended++;
+  };
+  page.on('request', (request) => {
+    if (onPath(request)) sent++;
   });
-  return { count: () => sent };
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return { count: () => sent, ended: () => ended };
+}
+
+/**
+ * Waits until every request sent to the path has been answered and the app holds `held` of them
+ * for a login. The app sends a held request again in the same step that frees it, so a request
+ * sent once too often would already be counted then.
+ */
+async function settled(page: Page, sent: { count(): number; ended(): number }, held: number): Promise<void> {
+  await expect.poll(async () => sent.ended() === sent.count() && (await heldRequests(page)) === held).toBe(true);
 }
 
 /** The app goes to the background and comes back, as the phone reports it. */
@@ -139,7 +155,7 @@ test.describe('inside the event', () => {
     await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expect(login).toBeHidden();
     await expect.poll(() => sent.count()).toBe(20);
-    await page.waitForTimeout(1_000);
+    await settled(page, sent, 0);
     expect(sent.count()).toBe(20);
     await expect(page).toHaveURL(/\/app\/dashboard$/);
   });
@@ -158,7 +174,7 @@ test.describe('inside the event', () => {
     // The request goes again once, is refused again and waits for the next login: no loop.
     await expect.poll(() => sent.count()).toBe(2);
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
-    await page.waitForTimeout(1_500);
+    await settled(page, sent, 1);
     expect(sent.count()).toBe(2);
 
     await signIn(page, 'avery@example.com', DEMO_PASSWORD);

@@ -156,8 +156,11 @@ test.describe('a new release', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const prompt = page.locator('ion-toast.app-notice--update');
     await expect(prompt.getByText('A new version is available')).toBeVisible();
-    // Nothing reloads by itself, and the screen below stays usable.
-    await page.waitForTimeout(1000);
+    // Nothing reloads by itself: the new version waits for the attendee, and the screen below
+    // stays usable.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .toBe('installed');
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
     await expect(page).toHaveURL(/\/app\/events$/);

@@ -46,9 +46,8 @@ test('a screen file gone after a release is recovered by one reload at that scre
   await screen(page, 'dashboard').locator('[data-tile="sponsors"]').click();
   await expect.poll(() => loads).toBe(1);
   // The reload ran the start-up and asked for the screen again; the file is still missing, so the
-  // attendee is told and stays on the dashboard.
+  // attendee is told, in place of a second reload, and stays on the dashboard.
   await expect(notice(page).getByText(NOT_LOADED)).toBeVisible();
   await expect(screen(page, 'dashboard')).toBeVisible();
-  await page.waitForTimeout(1500);
   expect(loads).toBe(1);
 });

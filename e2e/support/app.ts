@@ -132,3 +132,41 @@ export async function fault(page: Page, path: string, kind: string, count = 1): 
   const reply = await page.request.post('/__faults', { data: { path, kind, count } });
   expect(reply.status()).toBe(200);
 }
+
+type Provides = Record<symbol, Record<string, unknown> | undefined>;
+
+/**
+ * The alert the app wants on show and whether its pop-up shows it, once neither moves: the app's
+ * flag, the pop-up presented or gone to match, and no transition running. Read in the page, from
+ * the shell the app provides to its screens.
+ */
+export async function settledAlert(page: Page): Promise<'open' | 'closed'> {
+  const handle = await page.waitForFunction(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } })
+      .__vue_app__;
+    const provides = app._context.provides;
+    const shell = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => value?.appCtrl)?.appCtrl as { alert: { isOpen: boolean } } | undefined;
+    const popUp = document.querySelector('ion-modal.shell-alert-modal');
+    if (!shell || !popUp) return undefined;
+    const moving = popUp.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+    const shown = popUp.classList.contains('show-modal');
+    if (moving || shown !== shell.alert.isOpen) return undefined;
+    return shown ? 'open' : 'closed';
+  });
+  return (await handle.jsonValue()) as 'open' | 'closed';
+}
+
+/** How many requests the app holds until the next login, read in the page from its request pipeline. */
+export function heldRequests(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } })
+      .__vue_app__;
+    const provides = app._context.provides;
+    const services = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => value?.pipeline);
+    return (services!.pipeline as { heldCount(): number }).heldCount();
+  });
+}

@@ -7,17 +7,30 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** Rules outside the WCAG tags that the app keeps too: every sheet and pop-up has a name. */
 const ALSO_KEPT = ['aria-dialog-name'];
 
-/** Waits for the page's finite animations (page and sheet transitions) to end; spinners run on. */
+/**
+ * Waits until the page has come to rest: no finite animation (page and sheet transitions) runs,
+ * and nothing in the document has changed for two frames, as Ionic still steps through classes
+ * once an animation has ended. Spinners run on.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => {
-      const end = a.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && Number.isFinite(end);
-    });
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const moving = () =>
+      document.getAnimations().filter((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
+      });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      await Promise.all(moving().map((a) => a.finished.catch(() => undefined)));
+      let changed = false;
+      const observer = new MutationObserver(() => (changed = true));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      await frame();
+      await frame();
+      observer.disconnect();
+      if (!changed && moving().length === 0) return;
+    }
   });
-  // Ionic's transitions also step through classes after the animation ends.
-  await page.waitForTimeout(150);
 }
 
 /** Runs the audit on what the page shows now and fails on any serious or critical finding. */

@@ -39,6 +39,16 @@ async function onlyShown(page: Page, className: string): Promise<void> {
   await settle(page);
 }
 
+/** Waits until a media feed has loaded: no refresh running, no overlay, every picture in. */
+async function feedLoaded(page: Page, className: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const feed = [...document.querySelectorAll(`.ion-page.${name}`)].find((el) => !el.closest('.ion-page-hidden'));
+    if (!feed || feed.querySelector('.media-feed__program-refresh')) return false;
+    if (document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
+    return [...feed.querySelectorAll('img')].every((img) => img.complete);
+  }, className);
+}
+
 interface SubEventRow {
   id: number;
   childSubevents?: SubEventRow[];
@@ -86,7 +96,8 @@ async function scrollContent(page: Page, className: string, to: number): Promise
       area.scrollTop = y;
       area.dispatchEvent(new Event('scroll'));
     }, to);
-  await page.waitForTimeout(200);
+  // The screen's scroll effects follow in the next frames.
+  await settle(page);
 }
 
 /**
@@ -99,11 +110,10 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await page.goto(`/auth/welcome/${encodeURIComponent(event.code)}`);
   // Found by its text: the events menu, sliding in, hides the screen from the accessibility tree.
   await page.locator('ion-button', { hasText: 'SIGN IN' }).waitFor();
-  // The events menu slides in once the related events have come.
+  // The events menu starts to slide in once the related events have come, before the overlay
+  // goes; settling waits for the slide.
   await page.locator('ion-loading').waitFor({ state: 'hidden' });
   const eventsMenu = page.locator('ion-menu[menu-id="events"]');
-  const isOpen = () => eventsMenu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
-  for (let tries = 0; tries < 50 && !(await isOpen()); tries += 1) await page.waitForTimeout(100);
   await settle(page);
   await onScreen('welcome-events');
   await eventsMenu.evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
@@ -187,7 +197,7 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   for (const [feed, screenClass] of Object.entries(feeds)) {
     if (!cards.includes(feed)) continue;
     await go(page, `/app/media/${feed}`, screenClass);
-    await page.waitForTimeout(500);
+    await feedLoaded(page, screenClass);
     await settle(page);
     await onScreen(`media-${feed}`);
   }
