@@ -10,8 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  // One retry absorbs a rare animation race on a loaded machine; a test that needs it shows as flaky.
-  retries: 1,
+  // No retries: a journey that passes only on a second try has a race to fix.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
@@ -29,9 +29,8 @@ export default defineConfig({
   projects: [
     { name: 'journeys', testIgnore: 'slow/**' },
     // The journeys that tap through sheets and alerts, again on a page whose CPU runs four times
-    // slower (e2e/support/slowCpu.ts), each control tapped the moment it can be hit. No retry: a
-    // race they find is the fault they are there to find.
-    { name: 'slow-cpu', testMatch: 'slow/**/*.e2e.ts', retries: 0 },
+    // slower (e2e/support/slowCpu.ts), each control tapped the moment it can be hit.
+    { name: 'slow-cpu', testMatch: 'slow/**/*.e2e.ts' },
   ],
   webServer: {
     // The cross-origin journey serves a copy of the app from another port that calls this server.

@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { eventMenuOpen } from './support/menu';
 import { enterEvent } from './support/session';
-import { entrySheet, expectAccessible, field, openScreen, openWelcome, settle, shown } from './support/audit';
+import { expectAccessible, settle } from './support/audit';
+import {
+  alert,
+  closeAlert,
+  field,
+  openEventMenu,
+  openFromMenu,
+  openScreen,
+  openWelcome,
+  screen,
+  sheet,
+} from './support/app';
 
 // Every screen and sheet of the app, audited against WCAG 2.2 AA with axe-core: serious and
 // critical findings fail. Event screens are audited with the demo event's own style sheet in force.
@@ -20,42 +30,16 @@ async function expectEventStyles(page: Page): Promise<void> {
     .toBe('#5b3cc4');
 }
 
-async function openEventMenu(page: Page): Promise<void> {
-  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await eventMenuOpen(page);
-  await expect(page.locator('ion-menu.event-menu').getByRole('navigation', { name: 'Event menu' })).toBeVisible();
-}
-
-/**
- * Opens a screen from the side menu, as the attendee does (screens with a back step have no menu),
- * by the entry's key or, for the organiser's pages, its exact text.
- */
-async function openFromMenu(page: Page, entry: { key: string } | { text: string }, path: RegExp): Promise<void> {
-  await openEventMenu(page);
-  const entries = page.locator('ion-menu.event-menu .event-menu__entry');
-  await (
-    'key' in entry
-      ? entries.and(page.locator(`[data-entry="${entry.key}"]`))
-      : entries.filter({ hasText: new RegExp(`^\\s*${entry.text}\\s*$`) })
-  ).click();
-  await expect(page).toHaveURL(path);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
-}
-
 test.describe('entry screens and sheets', () => {
   test('event list with the code sheet, welcome with its events menu, sign-in, reset pop-up and the alert', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/allevents$/);
-    await expect(entrySheet(page, 'Enter Event Code')).toBeVisible();
+    await expect(sheet(page, 'Enter Event Code')).toBeVisible();
     await expectAccessible(page, 'event list with the event-code sheet');
 
-    const codeSheet = entrySheet(page, 'Enter Event Code');
+    const codeSheet = sheet(page, 'Enter Event Code');
     await field(codeSheet, 'Event Code').fill('no-such-event');
     await codeSheet.getByRole('button', { name: 'Submit' }).click();
     await expect(codeSheet.getByText('No Events matched your code.')).toBeVisible();
@@ -71,7 +55,7 @@ test.describe('entry screens and sheets', () => {
     await expectAccessible(page, 'welcome');
 
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    const login = entrySheet(page, 'Sign In');
+    const login = sheet(page, 'Sign In');
     await expect(field(login, 'Email')).toBeVisible();
     await expectAccessible(page, 'sign-in sheet');
 
@@ -85,7 +69,7 @@ test.describe('entry screens and sheets', () => {
     await field(login, 'Email').fill('avery@example.com');
     await field(login, 'Password').fill('not-the-password');
     await login.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Login failed!')).toBeVisible();
+    await expect(alert(page).getByText('Login failed!')).toBeVisible();
     await expectAccessible(page, 'alert pop-up');
     await closeAlert(page);
   });
@@ -93,7 +77,7 @@ test.describe('entry screens and sheets', () => {
   test('sign-up sheet in its paid mode, with field messages', async ({ page }) => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'REGISTER' }).click();
-    const form = entrySheet(page, 'Registration');
+    const form = sheet(page, 'Registration');
     await expect(form.getByText('Registration Cost: $149')).toBeVisible();
     await expectAccessible(page, 'sign-up sheet, paid');
 
@@ -118,7 +102,7 @@ test.describe('event screens with the event style sheet', () => {
   test('dashboard, menu, schedule with a node open, sub-event with its action sheet, review', async ({ page }) => {
     await enterEvent(page);
     await expectEventStyles(page);
-    await expect(shown(page, 'dashboard').locator('[data-tile="schedule"]')).toBeVisible();
+    await expect(screen(page, 'dashboard').locator('[data-tile="schedule"]')).toBeVisible();
     await expectAccessible(page, 'dashboard');
 
     await openEventMenu(page);
@@ -130,12 +114,12 @@ test.describe('event screens with the event style sheet', () => {
       .first()
       .click();
     await expect(page).toHaveURL(/\/app\/events$/);
-    const all = shown(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
+    const all = screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
     await all.getByRole('button', { name: 'Open Workshop Track' }).click();
     await expect(all.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toBeVisible();
     await expectAccessible(page, 'schedule with a node open');
     // Filled, the search field shows typed text on the bar's colour; empty it shows none.
-    const search = shown(page, 'schedule').getByRole('searchbox');
+    const search = screen(page, 'schedule').getByRole('searchbox');
     await search.fill('Hands-on');
     await expect(all.getByRole('link', { name: /Hands-on: Offline-first Apps/ })).toBeVisible();
     await expectAccessible(page, 'schedule with its search filled');
@@ -143,7 +127,7 @@ test.describe('event screens with the event style sheet', () => {
 
     await all.getByRole('link', { name: /Hands-on: Offline-first Apps/ }).click();
     await expect(page).toHaveURL(/\/app\/events\/21$/);
-    const detail = shown(page, 'sub-event');
+    const detail = screen(page, 'sub-event');
     await expect(detail.locator('ion-title')).toHaveText('Hands-on: Offline-first Apps');
     await expectAccessible(page, 'sub-event detail');
     await detail.getByRole('button', { name: 'Share or add to calendar' }).click();
@@ -153,7 +137,7 @@ test.describe('event screens with the event style sheet', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await openScreen(page, '/app/events/10/review');
-    const review = shown(page, 'event-review');
+    const review = screen(page, 'event-review');
     await expect(review.getByRole('slider', { name: /Rating for/ })).toBeVisible();
     await expectAccessible(page, 'review');
   });
@@ -163,8 +147,8 @@ test.describe('event screens with the event style sheet', () => {
   }) => {
     await enterEvent(page);
     await expectEventStyles(page);
-    await openFromMenu(page, { key: 'info' }, /\/app\/information$/);
-    const info = shown(page, 'event-info');
+    await openFromMenu(page, 'info', /\/app\/information$/);
+    const info = screen(page, 'event-info');
     await expect(info.getByText('Registration Cost')).toBeVisible();
     await expectAccessible(page, 'information');
     await info.getByRole('button', { name: 'Event Location' }).click();
@@ -181,12 +165,12 @@ test.describe('event screens with the event style sheet', () => {
     await expect(tabSheet).toBeHidden();
 
     await openFromMenu(page, { text: 'Contact Us' }, /\/app\/custompage\/Contact%20Us/);
-    const contact = shown(page, 'custom-page');
+    const contact = screen(page, 'custom-page');
     await expect(contact.getByLabel('Your Name')).toBeVisible();
     await expectAccessible(page, 'custom page with a form');
 
-    await openFromMenu(page, { key: 'sponsors' }, /\/app\/sponsors$/);
-    const sponsors = shown(page, 'sponsors');
+    await openFromMenu(page, 'sponsors', /\/app\/sponsors$/);
+    const sponsors = screen(page, 'sponsors');
     await expect(sponsors.getByAltText('Northwind Cloud')).toBeVisible();
     await expectAccessible(page, 'sponsors');
     await sponsors.getByRole('button', { name: 'Become a Sponsor' }).click();
@@ -196,7 +180,7 @@ test.describe('event screens with the event style sheet', () => {
     await inquiry.getByRole('button', { name: 'Close' }).click();
     await expect(inquiry).toBeHidden();
     await sponsors.getByRole('button', { name: /^Lumen Payments/ }).click();
-    await expect(shown(page, 'sponsor').getByRole('heading', { name: 'Lumen Payments' })).toBeVisible();
+    await expect(screen(page, 'sponsor').getByRole('heading', { name: 'Lumen Payments' })).toBeVisible();
     await expectAccessible(page, 'sponsor');
   });
 
@@ -210,16 +194,16 @@ test.describe('event screens with the event style sheet', () => {
     ];
     for (const [path, className, text] of screens) {
       await openScreen(page, path);
-      await expect(shown(page, className).getByText(text).first()).toBeVisible();
+      await expect(screen(page, className).getByText(text).first()).toBeVisible();
       await expectAccessible(page, path);
     }
 
     await openScreen(page, '/app/media/twitter');
-    await expect(shown(page, 'twitter-screen').locator('.tweet')).toHaveCount(10);
+    await expect(screen(page, 'twitter-screen').locator('.tweet')).toHaveCount(10);
     await expectAccessible(page, 'Twitter');
 
     await openScreen(page, '/app/media/instagram');
-    const instagram = shown(page, 'instagram-screen');
+    const instagram = screen(page, 'instagram-screen');
     await expect(instagram.locator('.instagram-screen__cell').first()).toBeVisible();
     await expectAccessible(page, 'Instagram');
     await instagram.locator('.instagram-screen__cell').first().click();
@@ -233,7 +217,7 @@ test.describe('event screens with the event style sheet', () => {
       ['/app/media/vimeo', 'video-feed'],
     ]) {
       await openScreen(page, path);
-      await expect(shown(page, className).locator('.media-feed__card').first()).toBeVisible();
+      await expect(screen(page, className).locator('.media-feed__card').first()).toBeVisible();
       await expectAccessible(page, path);
     }
   });
@@ -244,7 +228,7 @@ test.describe('what the audit cannot see', () => {
     await enterEvent(page);
     await expect(page).toHaveTitle(/Quorlo Conf 2026/);
     await openScreen(page, '/app/sponsors');
-    const sponsorsTitle = (await shown(page, 'sponsors').locator('ion-title').textContent())!.trim();
+    const sponsorsTitle = (await screen(page, 'sponsors').locator('ion-title').textContent())!.trim();
     await expect(page).toHaveTitle(new RegExp(`^${sponsorsTitle}`));
     await openScreen(page, '/app/events/21');
     await expect(page).toHaveTitle(/^Hands-on: Offline-first Apps/);
@@ -255,7 +239,7 @@ test.describe('what the audit cannot see', () => {
     const signIn = page.getByRole('button', { name: 'SIGN IN' });
     await signIn.focus();
     await page.keyboard.press('Enter');
-    const login = entrySheet(page, 'Sign In');
+    const login = sheet(page, 'Sign In');
     await expect(field(login, 'Email')).toBeVisible();
     await expect.poll(() => login.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
@@ -278,7 +262,7 @@ test.describe('what the audit cannot see', () => {
       .toMatch(
         /^Event style sheet: text of "ion-toolbar" has contrast 1\.\d\d:1 with its background, below the 4\.5:1 of WCAG AA$/,
       );
-    const bar = shown(page, 'dashboard').locator('ion-toolbar').first();
+    const bar = screen(page, 'dashboard').locator('ion-toolbar').first();
     await expect
       .poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim()))
       .toBe('#c8c8c8');

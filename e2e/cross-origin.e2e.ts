@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { eventMenuOpen } from './support/menu';
 import { DEMO_PASSWORD } from './support/session';
+import { signIn } from './support/app';
 
 /**
  * An organiser's set-up: the app served from one origin, the event server on another. The copy of
@@ -67,10 +68,7 @@ test('the app on one origin signs in, opens its event and signs out through a se
   await expect(eventsMenu).toBeHidden();
 
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const login = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) });
-  await login.getByLabel('Email', { exact: true }).first().fill('avery@example.com');
-  await login.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Submit' }).click();
+  await signIn(page, 'avery@example.com', DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/app\/dashboard/);
   await expect(page.locator('[data-tile="schedule"]').filter({ visible: true })).toBeVisible();
   expect(apiCalls).toEqual(

@@ -1,6 +1,7 @@
 import { slowCpuWhenAsked } from './support/slowdown';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { API, DEMO_PASSWORD } from './support/session';
+import { alert, screen, sheet } from './support/app';
 
 // Opening a screen's address in a new tab (or reloading it): the start-up runs first, then the app
 // continues to the address when the attendee may see it. Each test is a fresh browser context.
@@ -12,14 +13,6 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   await slowCpuWhenAsked(page);
 });
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
-
-const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
-const loginSheet = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) });
 
 /** What the app keeps of a session: signed in (with the server's cookie) or only the remembered event. */
 async function keepSession(page: Page, signedIn: boolean): Promise<void> {
@@ -94,7 +87,7 @@ test("a signed-out visitor opens an event screen's address: welcome, sign-in, th
   await page.goto('/app/sponsors');
   await expect(page).toHaveURL(new RegExp(`/auth/welcome/${CODE}$`));
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const login = loginSheet(page);
+  const login = sheet(page, 'Sign In');
   await login.getByLabel('Email', { exact: true }).first().fill('avery@example.com');
   await login.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
   await login.getByRole('button', { name: 'Submit' }).click();

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, settle, shown } from './support/audit';
+import { expectAccessible, settle } from './support/audit';
 import { textContrast } from './support/textContrast';
 import { eventMenuOpen, menuClosed } from './support/menu';
 import { enterEvent } from './support/session';
+import { openEventMenu, screen } from './support/app';
 
 // How the browser build fits the window and the reader: a wide window, the dark colour scheme and
 // a larger text size.
@@ -28,9 +29,9 @@ function eventMenu(page: Page): Locator {
 
 /** Opens the first sub-event of the schedule on show, as a tap on its row does. */
 async function openFirstSubEvent(page: Page): Promise<Locator> {
-  await shown(page, 'schedule').locator('.schedule__link').first().click();
+  await screen(page, 'schedule').locator('.schedule__link').first().click();
   await expect(page).toHaveURL(/\/app\/events\/\d+$/);
-  const sub = shown(page, 'sub-event');
+  const sub = screen(page, 'sub-event');
   await expect(sub.locator('.sub-event__name').first()).toBeVisible();
   return sub;
 }
@@ -46,7 +47,7 @@ test.describe('a 1280 × 800 window', () => {
     const main = page.locator('#menuContent');
     await expect(menu).toHaveClass(/menu-pane-visible/);
     await expect(menu.getByRole('navigation', { name: 'Event menu' })).toBeVisible();
-    const dashboard = shown(page, 'dashboard');
+    const dashboard = screen(page, 'dashboard');
     await expect(dashboard.locator('ion-menu-button')).toBeHidden();
     const side = await boxOf(menu);
     const content = await boxOf(main);
@@ -69,12 +70,12 @@ test.describe('a 1280 × 800 window', () => {
     // foot keeps its buttons over the column too.
     await menu.locator('[data-entry="info"]').click();
     await expect(page).toHaveURL(/\/app\/information$/);
-    const tabs = await Promise.all((await shown(page, 'event-info').locator('.event-info__tab').all()).map(boxOf));
+    const tabs = await Promise.all((await screen(page, 'event-info').locator('.event-info__tab').all()).map(boxOf));
     expect(tabs.length).toBeGreaterThanOrEqual(2);
     expect(Math.max(...tabs.map((b) => b.x + b.width)) - Math.min(...tabs.map((b) => b.x))).toBeLessThanOrEqual(COLUMN);
     await menu.locator('[data-entry="schedule"]').click();
     await expect(page).toHaveURL(/\/app\/events$/);
-    const row = shown(page, 'schedule').locator('.schedule__row').first();
+    const row = screen(page, 'schedule').locator('.schedule__row').first();
     const rowBox = await boxOf(row);
     expect(rowBox.width).toBeLessThanOrEqual(COLUMN);
     centred(rowBox.x, rowBox.x + rowBox.width);
@@ -111,7 +112,7 @@ test.describe('the dark colour scheme', () => {
     await enterEvent(page, 'QuorloWorkshops26');
     const root = page.locator('html');
     await expect(root).toHaveClass(/ion-palette-dark/);
-    const dashboard = shown(page, 'dashboard');
+    const dashboard = screen(page, 'dashboard');
     await settle(page);
     const readable = async (what: string, text: Locator) =>
       expect(await textContrast(text.first()), what).toBeGreaterThanOrEqual(AA);
@@ -131,7 +132,7 @@ test.describe('the dark colour scheme', () => {
     await menu.locator('[data-entry="schedule"]').click();
     await menuClosed(menu);
     await expect(page).toHaveURL(/\/app\/events$/);
-    const schedule = shown(page, 'schedule');
+    const schedule = screen(page, 'schedule');
     await settle(page);
     await readable('schedule tab', schedule.locator('.schedule__tab'));
     await readable('sub-event name', schedule.locator('.schedule__name'));
@@ -176,18 +177,18 @@ test.describe('the dark colour scheme', () => {
     await expect(root).toHaveClass(/custom-styles/);
     await expect(root).not.toHaveClass(/ion-palette-dark/);
     // The demo's own bar colour and the light page it was chosen for.
-    const bar = shown(page, 'dashboard').locator('ion-toolbar').first();
+    const bar = screen(page, 'dashboard').locator('ion-toolbar').first();
     await expect
       .poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()))
       .toBe('#2b1d63');
     expect(
       await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color')),
     ).toBe('');
-    expect(await textContrast(shown(page, 'dashboard').locator('.dashboard__name ion-title'))).toBeGreaterThanOrEqual(
+    expect(await textContrast(screen(page, 'dashboard').locator('.dashboard__name ion-title'))).toBeGreaterThanOrEqual(
       AA,
     );
 
-    await eventMenuOpenFromDashboard(page);
+    await openEventMenu(page);
     await eventMenu(page).locator('[data-entry="info"]').click();
     await expect(page).toHaveURL(/\/app\/information$/);
     await expect
@@ -198,21 +199,16 @@ test.describe('the dark colour scheme', () => {
   });
 });
 
-async function eventMenuOpenFromDashboard(page: Page): Promise<void> {
-  await shown(page, 'dashboard').locator('ion-menu-button').click();
-  await eventMenuOpen(page);
-}
-
 test.describe('a larger text size', () => {
   test('time and location lines grow with the browser\u2019s text size and stay on the phone\u2019s screen', async ({
     page,
   }) => {
     await enterEvent(page);
-    await eventMenuOpenFromDashboard(page);
+    await openEventMenu(page);
     const menu = eventMenu(page);
     await menu.locator('[data-entry="schedule"]').click();
     await menuClosed(menu);
-    const row = shown(page, 'schedule').locator('.schedule__row').first();
+    const row = screen(page, 'schedule').locator('.schedule__row').first();
     const sizes = () =>
       row.evaluate((el) =>
         [...el.querySelectorAll('.schedule__name, .schedule__line')].map((part) =>

@@ -1,20 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { eventMenuOpen, menuClosed } from './support/menu';
+import { expect, test, type Locator } from '@playwright/test';
 import { enterEvent } from './support/session';
-
-/** The page on show in the side-menu outlet (kept screens stay in the page, hidden). */
-function shown(page: Page, className: string): Locator {
-  return page.locator(`.ion-page:not(.ion-page-hidden) > .ion-page.${className}`);
-}
-
-async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<void> {
-  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await eventMenuOpen(page);
-  await page.locator(`ion-menu [data-entry="${entry}"]`).click();
-  await expect(page).toHaveURL(path);
-  // The screen is used once the menu has slid away, so no tap or scroll lands on it in passing.
-  await menuClosed(page.locator('ion-menu[menu-id="event"]'));
-}
+import { openFromMenu, screen } from './support/app';
 
 /** The alpha of the colour the header bar is drawn with, and the title's opacity and marks. */
 async function barLook(screen: Locator): Promise<{ alpha: number; title: number; hidden: boolean }> {
@@ -52,7 +38,7 @@ test.describe('cover header', () => {
   }) => {
     await enterEvent(page);
     await openFromMenu(page, 'info', /\/app\/information$/);
-    const info = shown(page, 'event-info');
+    const info = screen(page, 'event-info');
     await expect(info).toHaveClass(/cover-header/);
     await expect.poll(() => barLook(info)).toEqual({ alpha: 0, title: 0, hidden: true });
 
@@ -70,7 +56,7 @@ test.describe('cover header', () => {
     await expect.poll(async () => (await barLook(info)).alpha).toBe(0);
 
     await openFromMenu(page, 'schedule', /\/app\/events$/);
-    const schedule = shown(page, 'schedule');
+    const schedule = screen(page, 'schedule');
     await expect(schedule.locator(':scope > ion-header ion-title')).toBeVisible();
     expect(await barLook(schedule)).toEqual({ alpha: 1, title: 1, hidden: false });
   });
@@ -84,11 +70,11 @@ test.describe('parallax hero', () => {
     await page.setViewportSize({ width: 390, height: 600 });
     await enterEvent(page);
     await openFromMenu(page, 'schedule', /\/app\/events$/);
-    await shown(page, 'schedule').locator('.schedule__link').first().click();
+    await screen(page, 'schedule').locator('.schedule__link').first().click();
     await expect(page).toHaveURL(/\/app\/events\/10/);
     // Measured once the screen has entered: the schedule is then hidden behind it.
-    await expect(shown(page, 'schedule')).toHaveCount(0);
-    const detail = shown(page, 'sub-event');
+    await expect(screen(page, 'schedule')).toHaveCount(0);
+    const detail = screen(page, 'sub-event');
     const hero = detail.locator('.hero-content');
     const title = detail.locator(':scope > ion-header ion-title');
     await expect(title).toHaveClass(/title-hide/);
@@ -126,7 +112,7 @@ test.describe('header shrink', () => {
   test('fades the schedule search row while a list scrolls and brings it back at the top', async ({ page }) => {
     await enterEvent(page);
     await openFromMenu(page, 'schedule', /\/app\/events$/);
-    const schedule = shown(page, 'schedule');
+    const schedule = screen(page, 'schedule');
     const search = schedule.locator('.schedule__search');
     const input = search.locator('input');
     await expect(input).toHaveCSS('opacity', '1');

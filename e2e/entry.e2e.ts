@@ -1,62 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fillTakenEmail } from './support/registration';
+import { expect, test } from '@playwright/test';
+import { fillTakenEmail, TEST_CARD, TEST_CVV } from './support/registration';
+import { DEMO_PASSWORD } from './support/session';
+import { alert, choose, closeAlert, enterCode, field, openWelcome, sheet, signIn } from './support/app';
 
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
-const PAID_CODE = 'quorlo26';
 const PAID_NAME = 'Quorlo Conf 2026';
-const TEST_CARD = '4242424242424242';
-const TEST_CVV = '987';
-
-/** One of the three sheets, found by its content (a shown modal moves under ion-app). */
-function sheet(page: Page, which: 'Enter Event Code' | 'Sign In' | 'Registration'): Locator {
-  const inside =
-    which === 'Registration' ? page.locator('#registerContent') : page.locator('ion-title', { hasText: which });
-  return page.locator('ion-modal').filter({ has: inside });
-}
-
-/** The native input of the Ionic field with this label inside the scope. */
-function field(scope: Locator, label: string | RegExp): Locator {
-  // Ionic keeps a disabled clone of a focused input for scroll assistance; the real one is first.
-  return scope.getByLabel(label, { exact: true }).first();
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  const codeSheet = sheet(page, 'Enter Event Code');
-  await field(codeSheet, 'Event Code').fill(code);
-  await codeSheet.getByRole('button', { name: 'Submit' }).click();
-}
-
-async function openWelcome(page: Page, code = PAID_CODE): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/auth\/allevents$/);
-  await enterCode(page, code);
-  await expect(page).toHaveURL(new RegExp(`/auth/welcome/${code.toLowerCase()}$`));
-  // A new search opens the events menu over the screen; the card of the event shown closes it.
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('ion-card').first()).toBeVisible();
-  await menu.locator('ion-card').first().click();
-  await expect(menu).toBeHidden();
-  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = sheet(page, 'Sign In');
-  await field(login, 'Email').fill(email);
-  await field(login, 'Password').fill(password);
-  await login.getByRole('button', { name: 'Submit' }).click();
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
-}
 
 test.describe('choosing an event', () => {
   test('an unknown code, then a known one in capitals, opens its welcome screen with its related events', async ({
@@ -173,10 +120,10 @@ test.describe('registering and signing in', () => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await signIn(page, 'avery@example.com', 'not-the-password');
-    const alert = page.locator('ion-modal.shell-alert-modal');
-    await expect(alert.getByText('Login failed!')).toBeVisible();
+    const popUp = alert(page);
+    await expect(popUp.getByText('Login failed!')).toBeVisible();
     // Over the open sheet the pop-up still dims what is behind it, or it would blend into the sheet.
-    await expect(alert.locator('ion-backdrop')).not.toHaveCSS('opacity', '0');
+    await expect(popUp.locator('ion-backdrop')).not.toHaveCSS('opacity', '0');
     await closeAlert(page);
     await expect(field(sheet(page, 'Sign In'), 'Email')).toHaveValue('avery@example.com');
   });
@@ -184,7 +131,7 @@ test.describe('registering and signing in', () => {
   test('an e-mail already taken shows the server\'s message under "Email"', async ({ page }) => {
     const form = await fillTakenEmail(page);
     await form.getByRole('button', { name: 'Register' }).click();
-    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Registration failed!')).toBeVisible();
+    await expect(alert(page).getByText('Registration failed!')).toBeVisible();
     await closeAlert(page);
     const email = field(form, 'Email');
     await expect(email).toHaveAccessibleDescription(/This email address is already registered/);
@@ -228,7 +175,7 @@ test.describe('registering and signing in', () => {
     await expect(reset).toBeDisabled();
     await field(popup, 'Email').fill('blake@example.com');
     await reset.click();
-    await expect(page.locator('ion-modal.shell-alert-modal').getByText('Reset Password Success!')).toBeVisible();
+    await expect(alert(page).getByText('Reset Password Success!')).toBeVisible();
     await closeAlert(page);
     await expect(field(login, 'Email')).toHaveValue('blake@example.com');
     await expect(field(login, 'Password')).toHaveValue('');

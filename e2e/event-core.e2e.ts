@@ -1,26 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterEvent } from './support/session';
-import { eventMenuOpen } from './support/menu';
-
-const API = '/event/api';
-
-/** The screen on show in the side-menu outlet (retained screens stay in the page, hidden). */
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await screen(page, 'dashboard').getByRole('button', { name: 'Open the event menu' }).click();
-  await eventMenuOpen(page);
-  const menu = page.locator('ion-menu.event-menu');
-  await expect(menu.getByRole('navigation', { name: 'Event menu' })).toBeVisible();
-  return menu;
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-modal.shell-alert-modal').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
-}
+import { API, enterEvent } from './support/session';
+import { alert, closeAlert, openEventMenu, screen } from './support/app';
 
 /** Addresses the page hands to other apps (mail, dialer), which never load in the page itself. */
 async function watchExternalAddresses(page: Page): Promise<string[]> {
@@ -75,7 +55,7 @@ test.describe('side menu, dashboard and custom pages', () => {
     await expect(dash.locator('[data-tile="schedule"]')).toHaveClass(/has-image/);
     await expect(dash.locator('[data-tile="sponsors"] i.icon.ribbon-outline')).toHaveCount(1);
 
-    const menu = await openMenu(page);
+    const menu = await openEventMenu(page);
     await expect(menu.getByText('Avery Morgan')).toBeVisible();
     const entries = menu.locator('.event-menu__entry');
     await expect(entries).toHaveText([
@@ -139,7 +119,7 @@ test.describe('side menu, dashboard and custom pages', () => {
       await route.fulfill({ response: reply, json: envelope });
     });
     await enterEvent(page);
-    const menu = await openMenu(page);
+    const menu = await openEventMenu(page);
     await menu.locator('.event-menu__entry').filter({ hasText: 'Hostile' }).click();
     const body = screen(page, 'custom-page').locator('.custom-page__body');
     await expect(body).toContainText('Hi');
@@ -154,7 +134,7 @@ test.describe('side menu, dashboard and custom pages', () => {
 test.describe('schedule, sub-event and review', () => {
   test('the tree opens one node per depth, searches by month and ordinal, and filters by weekday', async ({ page }) => {
     await enterEvent(page);
-    const menu = await openMenu(page);
+    const menu = await openEventMenu(page);
     await menu.locator('.event-menu__entry').filter({ hasText: 'Schedule' }).click();
     await expect(page).toHaveURL(/\/app\/events$/);
     const schedule = screen(page, 'schedule');
@@ -236,9 +216,9 @@ test.describe('schedule, sub-event and review', () => {
     await sheet.getByRole('textbox', { name: 'Experience' }).fill('A few years of web apps');
     await expect(register).toBeEnabled();
     await register.click();
-    const alert = page.locator('ion-modal.shell-alert-modal');
-    await expect(alert.getByText('Registration Complete')).toBeVisible();
-    await expect(alert.getByText('Thank you for registering for Hands-on: Offline-first Apps')).toBeVisible();
+    const popUp = alert(page);
+    await expect(popUp.getByText('Registration Complete')).toBeVisible();
+    await expect(popUp.getByText('Thank you for registering for Hands-on: Offline-first Apps')).toBeVisible();
     await closeAlert(page);
     // The screen behind the alert is back for assistive technology.
     await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
@@ -261,7 +241,7 @@ test.describe('schedule, sub-event and review', () => {
     expect((await sent).postDataJSON()).toEqual({
       attendee_subevent_rating: { rating: 3, comments: 'Clear and practical.' },
     });
-    await expect(alert.getByText('Event Review Complete')).toBeVisible();
+    await expect(popUp.getByText('Event Review Complete')).toBeVisible();
     await closeAlert(page);
     await expect(review.locator('ion-textarea textarea')).toHaveValue('');
     await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');

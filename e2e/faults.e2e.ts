@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD, enterEvent } from './support/session';
-import { field, fillRegistration, openWelcome, sheet, TEST_CARD, TEST_CVV } from './support/registration';
+import { fillRegistration, TEST_CARD, TEST_CVV } from './support/registration';
+import { fault, heldRequests, openWelcome, sheet, signIn } from './support/app';
 
 /**
  * The server misbehaving through its fault switch: a captive portal, no answer, half a reply,
@@ -12,18 +13,29 @@ import { field, fillRegistration, openWelcome, sheet, TEST_CARD, TEST_CVV } from
 const REQUEST_TIMEOUT_MS = 30_000;
 const BANNER = /Could not connect to the server|Try again later/;
 
-async function fault(page: Page, path: string, kind: string, count = 1): Promise<void> {
-  const reply = await page.request.post('/__faults', { data: { path, kind, count } });
-  expect(reply.status()).toBe(200);
+/** Counts the requests the page sends to one path of the event server, and those that have ended. */
+function countRequests(page: Page, path: string): { count(): number; ended(): number } {
+  let sent = 0;
+  let ended = 0;
+  const onPath = (request: Request) => new URL(request.url()).pathname === path;
+  const onEnd = (request: Request) => {
+    if (onPath(request)) ended++;
+  };
+  page.on('request', (request) => {
+    if (onPath(request)) sent++;
+  });
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return { count: () => sent, ended: () => ended };
 }
 
-/** Counts the requests the page sends to one path of the event server. */
-function countRequests(page: Page, path: string): { count(): number } {
-  let sent = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname === path) sent++;
-  });
-  return { count: () => sent };
+/**
+ * Waits until every request sent to the path has been answered and the app holds `held` of them
+ * for a login. The app sends a held request again in the same step that frees it, so a request
+ * sent once too often would already be counted then.
+ */
+async function settled(page: Page, sent: { count(): number; ended(): number }, held: number): Promise<void> {
+  await expect.poll(async () => sent.ended() === sent.count() && (await heldRequests(page)) === held).toBe(true);
 }
 
 /** The app goes to the background and comes back, as the phone reports it. */
@@ -36,14 +48,6 @@ async function resume(page: Page, times = 1): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   }, times);
-}
-
-/** Signs the demo attendee in again on the sign-in sheet that a lost session opened. */
-async function signInAgain(page: Page): Promise<void> {
-  const login = sheet(page, 'Sign In');
-  await field(login, 'Email').fill('avery@example.com');
-  await field(login, 'Password').fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Submit' }).click();
 }
 
 function watchErrors(page: Page): string[] {
@@ -146,14 +150,12 @@ test.describe('inside the event', () => {
     await expect.poll(() => sent.count()).toBe(10);
     const login = sheet(page, 'Sign In');
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
-    await expect(
-      page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Sign In' }) }),
-    ).toHaveCount(1);
+    await expect(sheet(page, 'Sign In')).toHaveCount(1);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expect(login).toBeHidden();
     await expect.poll(() => sent.count()).toBe(20);
-    await page.waitForTimeout(1_000);
+    await settled(page, sent, 0);
     expect(sent.count()).toBe(20);
     await expect(page).toHaveURL(/\/app\/dashboard$/);
   });
@@ -168,14 +170,14 @@ test.describe('inside the event', () => {
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
     expect(sent.count()).toBe(1);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     // The request goes again once, is refused again and waits for the next login: no loop.
     await expect.poll(() => sent.count()).toBe(2);
     await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
-    await page.waitForTimeout(1_500);
+    await settled(page, sent, 1);
     expect(sent.count()).toBe(2);
 
-    await signInAgain(page);
+    await signIn(page, 'avery@example.com', DEMO_PASSWORD);
     await expect(login).toBeHidden();
     await expect.poll(() => sent.count()).toBe(3);
     await expect(page).toHaveURL(/\/app\/dashboard$/);

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { eventMenuOpen, menuClosed } from './support/menu';
+import { eventMenuOpen } from './support/menu';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
+import { openFromMenu, screen } from './support/app';
 
 /**
  * The hostile event: every text the organiser writes carries scripts, handlers, javascript: and
@@ -95,23 +96,8 @@ async function liveMarkup(page: Page): Promise<string[]> {
   });
 }
 
-/** The screen on show in the side-menu outlet (retained screens stay in the page, hidden). */
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
-}
-
 async function goBack(page: Page): Promise<void> {
   await page.locator('#menuContent ion-back-button').filter({ visible: true }).click();
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  // A screen that is leaving shows its own button until its transition ends.
-  const button = page.locator('#menuContent ion-menu-button').filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
-  await eventMenuOpen(page);
-  await page.locator(`ion-menu [data-entry="${entry}"]`).click();
-  await menuClosed(page.locator('ion-menu[menu-id="event"]'));
 }
 
 /** Taps a link of a rich-text area as the attendee would; a link that survived must not run. */
@@ -183,13 +169,13 @@ test.describe('the hostile event runs nothing', () => {
     await tabSheet.getByRole('button', { name: 'Close' }).click();
     await expect(tabSheet).toBeHidden();
 
-    await openMenuEntry(page, 'page0');
+    await openFromMenu(page, 'page0');
     const custom = screen(page, 'custom-page');
     await expect(custom.locator('#hostile-prose')).toBeVisible();
     await tapLinks(custom.locator('.rich-text'));
     await expect(custom.getByRole('button', { name: 'Submit' })).toBeVisible();
 
-    await openMenuEntry(page, 'page1');
+    await openFromMenu(page, 'page1');
     await expect(screen(page, 'custom-page').getByText('Tricky page body')).toBeVisible();
 
     expect(await liveMarkup(page)).toEqual([]);
@@ -204,7 +190,7 @@ test.describe('the hostile event runs nothing', () => {
     await withoutStyleSheet(page);
     await enterEvent(page, CODE, ATTENDEE);
 
-    await openMenuEntry(page, 'schedule');
+    await openFromMenu(page, 'schedule');
     const schedule = screen(page, 'schedule');
     const links = schedule.getByRole('link').filter({ visible: true });
     await expect(links.filter({ hasText: 'Priced session' })).toHaveCount(1);
@@ -222,7 +208,7 @@ test.describe('the hostile event runs nothing', () => {
     await tapLinks(sub.locator('.rich-text'));
     await goBack(page);
 
-    await openMenuEntry(page, 'sponsors');
+    await openFromMenu(page, 'sponsors');
     const sponsors = screen(page, 'sponsors');
     await expect(sponsors.getByRole('heading', { name: 'Evil Corp' })).toBeVisible();
     await sponsors.getByRole('button', { name: /^Evil Corp/ }).click();
@@ -263,7 +249,7 @@ test.describe('the hostile event runs nothing', () => {
       await route.fulfill({ response: reply, json: body });
     });
     await enterEvent(page, CODE, ATTENDEE);
-    await openMenuEntry(page, 'media');
+    await openFromMenu(page, 'media');
     await screen(page, 'media-hub').locator('[data-card="twitter"]').click();
     await expect(page).toHaveURL(/\/app\/media\/twitter$/);
     const tweets = screen(page, 'twitter-screen').locator('.tweet');
@@ -304,11 +290,11 @@ test.describe('the Content-Security-Policy', () => {
       );
     });
     await enterEvent(page);
-    await openMenuEntry(page, 'info');
+    await openFromMenu(page, 'info');
     await screen(page, 'event-info').getByRole('button', { name: 'Event Location' }).click();
     await expect(page.locator('ion-modal.map-modal .leaflet-tile-loaded').first()).toBeVisible();
     await page.locator('ion-modal.map-modal').getByRole('button', { name: 'Close' }).click();
-    await openMenuEntry(page, 'media');
+    await openFromMenu(page, 'media');
     await screen(page, 'media-hub').locator('[data-card="youtube"]').click();
     await expect(page.locator('iframe').first()).toBeAttached();
     await expect(page.frameLocator('iframe').first().locator('body')).not.toBeEmpty();

@@ -1,24 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { eventMenuOpen } from './support/menu';
+import { expect, test } from '@playwright/test';
 import { API, enterEvent } from './support/session';
-
-/** Opens a screen from the event's side menu, as the attendee does. */
-async function openScreen(page: Page, entry: string, path: string): Promise<void> {
-  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await eventMenuOpen(page);
-  await page.locator(`ion-menu [data-entry="${entry}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
-}
-
-/** The page shown in the side-menu outlet (retained screens stay in the DOM, hidden). */
-function screen(page: Page, className: string) {
-  return page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
-}
+import { openFromMenu, screen } from './support/app';
 
 test.describe('event information', () => {
   test('shows the rows, opens a tab page and the map, and asks for directions', async ({ page }) => {
     await enterEvent(page);
-    await openScreen(page, 'info', '/app/information');
+    await openFromMenu(page, 'info', /\/app\/information$/);
     const info = screen(page, 'event-info');
 
     await expect(info.getByRole('heading', { level: 1 })).toContainText('Event Info');
@@ -88,7 +75,7 @@ test.describe('sponsors', () => {
       await route.fulfill({ response: reply, json: body });
     });
     await enterEvent(page);
-    await openScreen(page, 'sponsors', '/app/sponsors');
+    await openFromMenu(page, 'sponsors', /\/app\/sponsors$/);
     const sponsors = screen(page, 'sponsors');
 
     await expect(sponsors.locator('.sponsors__group-title')).toHaveText(['Platinum', 'Gold', 'Community', 'Other']);
@@ -146,7 +133,7 @@ test.describe('settings and media', () => {
     page,
   }) => {
     await enterEvent(page);
-    await openScreen(page, 'settings', '/app/settings');
+    await openFromMenu(page, 'settings', /\/app\/settings$/);
     const settings = screen(page, 'event-settings');
     await expect(settings.getByText('Your Event Information')).toBeVisible();
     await expect(settings.getByText('Team Name:')).toBeVisible();
@@ -157,13 +144,13 @@ test.describe('settings and media', () => {
       'mailto:hello@quorlo.example',
     );
 
-    await openScreen(page, 'badge', '/app/badge');
+    await openFromMenu(page, 'badge', /\/app\/badge$/);
     const badge = screen(page, 'badge-screen');
     await expect(badge.getByText('Click to retrieve your Quorlo Conf 2026 Badge.')).toBeVisible();
     await expect(badge.getByRole('button', { name: 'Get your Badge' })).toBeVisible();
 
     // The demo event has a YouTube key and no Vimeo token: the YouTube card, the images and Twitter.
-    await openScreen(page, 'media', '/app/media');
+    await openFromMenu(page, 'media', /\/app\/media$/);
     const media = screen(page, 'media-hub');
     await expect(media.locator('.media-hub__card')).toHaveCount(3);
     await expect(media.locator('[data-card="youtube"]')).toContainText('Watch the latest');
@@ -176,7 +163,7 @@ test.describe('settings and media', () => {
 
   test('says so when the event has no media keys', async ({ page }) => {
     await enterEvent(page, 'QuorloWorkshops26');
-    await openScreen(page, 'media', '/app/media');
+    await openFromMenu(page, 'media', /\/app\/media$/);
     const media = screen(page, 'media-hub');
     await expect(media.getByText('No Media has been uploaded yet.')).toBeVisible();
     await expect(media.locator('.media-hub__card')).toHaveCount(0);

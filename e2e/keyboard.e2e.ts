@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { menuOpen } from './support/menu';
 import { DEMO_PASSWORD } from './support/session';
-import { shown } from './support/audit';
+import { alert, screen, sheet } from './support/app';
 
 // The whole way from the event list to a sent review with the keyboard alone: Tab and Shift+Tab to
 // move, Enter to act, Escape to close, arrow keys on the rating, and typing into fields.
@@ -58,7 +58,7 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   const signIn = page.getByRole('button', { name: 'SIGN IN' });
   await tabTo(page, signIn);
   await page.keyboard.press('Enter');
-  const login = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
+  const login = sheet(page, 'Sign In');
   await expect.poll(() => holdsFocus(login)).toBe(true);
   await tabTo(page, login.getByLabel('Email', { exact: true }).first());
   await page.keyboard.type('avery@example.com');
@@ -67,12 +67,12 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 
-  const dashboard = shown(page, 'dashboard');
+  const dashboard = screen(page, 'dashboard');
   await tabTo(page, dashboard.locator('[data-tile="schedule"]'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/events$/);
 
-  const all = shown(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
+  const all = screen(page, 'schedule').locator('[data-scroll-handle="allEventsScroll"]');
   const track = all.getByRole('button', { name: 'Open Workshop Track' });
   await tabTo(page, track);
   await page.keyboard.press('Enter');
@@ -85,12 +85,12 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/events\/10$/);
 
-  const detail = shown(page, 'sub-event');
+  const detail = screen(page, 'sub-event');
   await tabTo(page, detail.getByRole('button', { name: 'Review Event' }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/events\/10\/review$/);
 
-  const review = shown(page, 'event-review');
+  const review = screen(page, 'event-review');
   const stars = review.getByRole('slider', { name: /Rating for/ });
   await tabTo(page, stars);
   await page.keyboard.press('ArrowRight');
@@ -106,9 +106,9 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   });
 
   // The alert takes the focus; Escape closes it and the screen is back.
-  const alert = page.locator('ion-modal.shell-alert-modal');
-  await expect(alert.getByText('Event Review Complete')).toBeVisible();
-  await expect.poll(() => holdsFocus(alert)).toBe(true);
+  const popUp = alert(page);
+  await expect(popUp.getByText('Event Review Complete')).toBeVisible();
+  await expect.poll(() => holdsFocus(popUp)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/events\/10\/review$/);

@@ -1,15 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/session';
-import {
-  closeAlert,
-  DECLINED_CARD,
-  fillRegistration,
-  openWelcome,
-  sheet,
-  signIn,
-  TEST_CARD,
-  TEST_CVV,
-} from './support/registration';
+import { DECLINED_CARD, fillRegistration, TEST_CARD, TEST_CVV } from './support/registration';
+import { alert, closeAlert, openWelcome, sheet, signIn } from './support/app';
 
 /**
  * Card numbers, security codes and passwords stay in memory and in the one request they belong
@@ -138,7 +130,7 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
     cvv: TEST_CVV,
   });
   await form.getByRole('button', { name: 'Register' }).click();
-  await expect(page.locator('ion-modal.shell-alert-modal')).toContainText('Your card was declined.');
+  await expect(alert(page)).toContainText('Your card was declined.');
   await closeAlert(page);
   await expectNothingKept(page, context, consoleLines, addresses, secrets);
 
@@ -151,7 +143,7 @@ test('card data and passwords stay in the requests they belong to', async ({ pag
   form = await fillRegistration(page, { card: TEST_CARD, cvv: TEST_CVV });
   await request.post('/__faults', { data: { path: EXISTING_PATH, kind: '401' } });
   await form.getByRole('button', { name: 'Register' }).click();
-  await expect(page.locator('ion-modal.shell-alert-modal')).toContainText('Your session has ended.');
+  await expect(alert(page)).toContainText('Your session has ended.');
   await closeAlert(page);
   await expectNothingKept(page, context, consoleLines, addresses, secrets);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openScreen, shown } from './support/audit';
 import { enterEvent } from './support/session';
+import { openScreen, screen } from './support/app';
 
 // Every wait longer than a moment shows something that moves where the attendee looks: a spinner
 // that nothing covers.
@@ -31,7 +31,7 @@ test('a feed that answers slowly shows its spinner below the hero, not under the
     data: { path: '/__sandbox/twitter/1.1/search/tweets.json', kind: 'hang', count: 3 },
   });
   await openScreen(page, '/app/media/twitter');
-  const twitter = shown(page, 'twitter-screen');
+  const twitter = screen(page, 'twitter-screen');
   await expect(twitter.locator('.media-feed__heading')).toBeVisible();
   await expectUncovered(twitter.getByRole('status').locator('ion-spinner'));
 });
@@ -47,7 +47,7 @@ test('a sub-event with one header image shows a spinner until its picture has lo
   });
   await enterEvent(page);
   await openScreen(page, '/app/events/10');
-  const detail = shown(page, 'sub-event');
+  const detail = screen(page, 'sub-event');
   const background = detail.locator('.multi-bg-frame');
   const spinner = background.locator('ion-spinner');
   await expect(spinner).toBeVisible();

@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { enterEvent } from './support/session';
-import { eventMenuOpen } from './support/menu';
-
-/** Goes to a screen inside the running app, as a tap would, so the app keeps its state. */
-async function openScreen(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
-}
-
-function screen(page: Page, className: string) {
-  return page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
-}
+import { openFromMenu, openScreen, screen } from './support/app';
 
 const SEARCH = '/__sandbox/twitter/1.1/search/tweets.json';
 
@@ -150,9 +137,7 @@ test('Vimeo loads page 2 when the end of the list comes into view', async ({ pag
     await route.fulfill({ response: reply, json: body });
   });
   await enterEvent(page);
-  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await eventMenuOpen(page);
-  await page.locator('ion-menu [data-entry="media"]').click();
+  await openFromMenu(page, 'media');
   await page.locator('.ion-page.media-hub:not(.ion-page-hidden) [data-card="vimeo"]').click();
   await expect(page).toHaveURL(/\/app\/media\/vimeo$/);
   const vimeo = screen(page, 'video-feed');

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { eventMenuOpen } from './support/menu';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { alert, screen } from './support/app';
+import { API, enterEvent } from './support/session';
 
 // The browser's own equivalents of the phone's device services, and the installable web app.
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'quorlo-demo-2026';
-const API = '/event/api';
 const SUB_EVENT = { id: 11, name: 'Designing Accessible Mobile Forms' };
 
 // The service worker is what these tests are about.
@@ -47,27 +47,6 @@ async function watchNavigations(page: Page): Promise<string[]> {
   return seen;
 }
 
-/** Signs in through the server, keeps the session as the app does, and starts the app on the dashboard. */
-async function enterEvent(page: Page): Promise<void> {
-  await page.goto('/loading');
-  const reply = await page.request.post(`${API}/secure/login_check`, {
-    data: { email: 'avery@example.com', password: PASSWORD },
-  });
-  expect((await reply.json()).status).toBe('success');
-  const session = (await page.context().cookies()).find((c) => c.name === 'PHPSESSID');
-  await page.evaluate((token) => {
-    localStorage.setItem('quorlo_token_id', token);
-    localStorage.setItem('quorlo_currentuser', 'avery@example.com');
-    localStorage.setItem('quorlo_current_event', 'quorlo26');
-  }, session!.value);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/dashboard/);
-}
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
-
 async function openSubEvent(page: Page): Promise<Locator> {
   await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
   await screen(page, 'schedule')
@@ -80,7 +59,6 @@ async function openSubEvent(page: Page): Promise<Locator> {
   return detail;
 }
 
-const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
 const actionSheet = (page: Page) => page.locator('ion-action-sheet');
 
 async function chooseAction(page: Page, detail: Locator, text: string): Promise<void> {

@@ -1,9 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { enterEvent } from './support/session';
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
+import { screen } from './support/app';
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');

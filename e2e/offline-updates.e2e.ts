@@ -1,8 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { slowCpuWhenAsked } from './support/slowdown';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
+import { screen } from './support/app';
 
 // The installable web app's service worker: every screen offline, updates, and the server's own
 // pages. Each test runs in a fresh browser context, so each starts without a worker.
@@ -14,10 +15,6 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   await slowCpuWhenAsked(page);
 });
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
 
 /** The worker has kept the whole build and answers this page. */
 async function workerInCharge(page: Page): Promise<void> {
@@ -159,8 +156,11 @@ test.describe('a new release', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const prompt = page.locator('ion-toast.app-notice--update');
     await expect(prompt.getByText('A new version is available')).toBeVisible();
-    // Nothing reloads by itself, and the screen below stays usable.
-    await page.waitForTimeout(1000);
+    // Nothing reloads by itself: the new version waits for the attendee, and the screen below
+    // stays usable.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .toBe('installed');
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
     await expect(page).toHaveURL(/\/app\/events$/);

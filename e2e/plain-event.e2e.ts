@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { contrastShortfalls, type ContrastShortfall } from './support/contrast';
-import { openScreen, shown } from './support/audit';
 import { DEMO_EVENTS, signInTo, walkEvent } from './support/walk';
+import { openScreen, screen } from './support/app';
 
 // Every screen of the deliberately plain demo event (no style sheet, no pictures, long names with
 // markup) and of the demo event, walked as an attendee: every bar button, title, field with text,
@@ -62,10 +62,10 @@ test.describe('an event whose style sheet does not colour the bars', () => {
     await signInTo(page, { code, email: 'drew@example.com' });
     const background = (el: Element) =>
       getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
-    const plain = await shown(page, 'dashboard').locator('ion-header ion-toolbar').first().evaluate(background);
+    const plain = await screen(page, 'dashboard').locator('ion-header ion-toolbar').first().evaluate(background);
     expect(plain).toBe('rgb(255, 255, 255)');
     await openScreen(page, '/app/information');
-    const info = shown(page, 'event-info');
+    const info = screen(page, 'event-info');
     await expect(info.locator('.slide-box__image').first()).toBeVisible();
     const bar = info.locator('ion-header ion-toolbar').first();
     const drawn = () => bar.evaluate(background);

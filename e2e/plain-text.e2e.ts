@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
+import { alert, closeAlert, screen } from './support/app';
 
 /**
  * Server names and descriptions carry markup; wherever the app shows them as text (rows, titles,
@@ -8,17 +9,6 @@ import { enterEvent } from './support/session';
 
 const CODE = 'quorlo26';
 const KEYNOTE = 'Opening Keynote: Building for the Next Billion';
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
-
-const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
-}
 
 /** Gives sub-events of the demo event names with markup, as an organiser's editor writes them. */
 async function withMarkedUpNames(page: Page, names: Record<number, string>): Promise<void> {

@@ -3,15 +3,10 @@ import ICAL from 'ical.js';
 import jsQR from 'jsqr';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterEvent, API } from './support/session';
-import { expectAccessible, openScreen, settle } from './support/audit';
-import { eventMenuOpen } from './support/menu';
+import { expectAccessible, settle } from './support/audit';
+import { alert, openFromMenu, openScreen, screen } from './support/app';
 
 type Sub = { id: number; name: string; startDate: string; endDate: string; childSubevents?: Sub[] };
-
-/** The screen on show in the side-menu outlet (retained screens stay in the page, hidden). */
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
 
 /** The demo moves its dates relative to the day the server loaded it; journeys read them back. */
 async function demoSubEvents(page: Page): Promise<Map<number, Sub>> {
@@ -20,16 +15,6 @@ async function demoSubEvents(page: Page): Promise<Map<number, Sub>> {
   const walk = (list: Sub[]) => list.forEach((s) => (byId.set(s.id, s), walk(s.childSubevents ?? [])));
   walk(subevents);
   return byId;
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page
-    .locator('.ion-page.screen-entry:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Open the event menu' })
-    .first()
-    .click();
-  await eventMenuOpen(page);
-  await page.locator('ion-menu.event-menu .event-menu__entry').filter({ hasText: entry }).click();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -73,7 +58,7 @@ test.describe('the badge', () => {
     const keynote = subs.get(10)!;
     await page.clock.install({ time: new Date(Date.parse(keynote.startDate) - 25 * 60_000) });
     await enterEvent(page);
-    await openFromMenu(page, 'Badge');
+    await openFromMenu(page, 'badge');
     const badge = screen(page, 'badge-screen');
     await expect(badge.getByText('Click to retrieve your Quorlo Conf 2026 Badge.')).toBeVisible();
 
@@ -145,9 +130,9 @@ test.describe('clashes', () => {
     await expect(sheet.locator('[data-clash]')).toHaveText(warning);
     await shoot(page, 'clash-sheet');
     await sheet.getByRole('button', { name: 'Register', exact: true }).click();
-    const alert = page.locator('ion-modal.shell-alert-modal');
-    await expect(alert.getByText('Registration Complete')).toBeVisible();
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    const popUp = alert(page);
+    await expect(popUp.getByText('Registration Complete')).toBeVisible();
+    await popUp.getByRole('button', { name: 'Ok' }).click();
     await expect(detail.locator('.sub-event__status')).not.toContainText('Not Registered');
     await expect(detail.locator('[data-clash]')).toHaveCount(0);
 
@@ -177,12 +162,12 @@ test.describe('add all to calendar', () => {
     await schedule.getByRole('button', { name: 'Add all to calendar' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('my-events.ics');
-    const alert = page.locator('ion-modal.shell-alert-modal');
+    const popUp = alert(page);
     await expect(
-      alert.getByText(/^Downloaded a calendar file with your \d+ events\. Open it to add them to your calendar\.$/),
+      popUp.getByText(/^Downloaded a calendar file with your \d+ events\. Open it to add them to your calendar\.$/),
     ).toBeVisible();
     await shoot(page, 'add-all-alert');
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    await popUp.getByRole('button', { name: 'Ok' }).click();
 
     const calendar = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8')));
     for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);

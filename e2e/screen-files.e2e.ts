@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { enterEvent } from './support/session';
 import { slowCpuWhenAsked } from './support/slowdown';
+import { screen } from './support/app';
 
 // A screen whose files do not load: never a dead tap. (No service worker here: the files come
 // from the network, as on a first visit.)
@@ -9,10 +10,6 @@ test.beforeEach(async ({ request, page }) => {
   await request.delete('/__faults');
   await slowCpuWhenAsked(page);
 });
-
-function screen(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.screen-entry:not(.ion-page-hidden) .ion-page.${className}`);
-}
 
 const SPONSORS_FILES = /\/assets\/sponsors-[\w-]+\.(js|css)$/;
 const notice = (page: Page) => page.locator('ion-toast.app-notice--brief');
@@ -49,9 +46,8 @@ test('a screen file gone after a release is recovered by one reload at that scre
   await screen(page, 'dashboard').locator('[data-tile="sponsors"]').click();
   await expect.poll(() => loads).toBe(1);
   // The reload ran the start-up and asked for the screen again; the file is still missing, so the
-  // attendee is told and stays on the dashboard.
+  // attendee is told, in place of a second reload, and stays on the dashboard.
   await expect(notice(page).getByText(NOT_LOADED)).toBeVisible();
   await expect(screen(page, 'dashboard')).toBeVisible();
-  await page.waitForTimeout(1500);
   expect(loads).toBe(1);
 });

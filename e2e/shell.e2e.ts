@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const eventCodeSheet = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Enter Event Code' });
+import { sheet } from './support/app';
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
@@ -9,12 +8,12 @@ test.beforeEach(async ({ request }) => {
 test('first launch lands on the event list with the event-code sheet and no way to close it', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/auth\/allevents$/);
-  const sheet = eventCodeSheet(page);
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('Please refer to your event email to find your code.')).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  const codeSheet = sheet(page, 'Enter Event Code');
+  await expect(codeSheet).toBeVisible();
+  await expect(codeSheet.getByText('Please refer to your event email to find your code.')).toBeVisible();
+  await expect(codeSheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await expect(sheet).toBeVisible();
+  await expect(codeSheet).toBeVisible();
 });
 
 test('signed out, the dashboard is refused and the current screen stays', async ({ page }) => {
@@ -26,14 +25,14 @@ test('signed out, the dashboard is refused and the current screen stays', async 
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
   await expect(page).toHaveURL(/\/auth\/allevents$/);
-  await expect(eventCodeSheet(page)).toBeVisible();
+  await expect(sheet(page, 'Enter Event Code')).toBeVisible();
   await expect(page.locator('ion-menu-button')).toHaveCount(0);
 });
 
 test('opening the app inside the event while signed out starts over at the event list', async ({ page }) => {
   await page.goto('/app/dashboard');
   await expect(page).toHaveURL(/\/auth\/allevents$/);
-  await expect(eventCodeSheet(page)).toBeVisible();
+  await expect(sheet(page, 'Enter Event Code')).toBeVisible();
 });
 
 test('an unknown address opens the loading screen', async ({ page, request }) => {
@@ -64,26 +63,23 @@ test('with the server failing, the banner alternates its two texts and the overl
 
 async function signInOnWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  const sheet = eventCodeSheet(page);
-  await sheet.locator('ion-input input').fill('quorlo26');
-  await sheet.getByRole('button', { name: 'Submit' }).click();
+  const codeSheet = sheet(page, 'Enter Event Code');
+  await codeSheet.locator('ion-input input').fill('quorlo26');
+  await codeSheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
-  await expect(sheet).toBeHidden();
+  await expect(codeSheet).toBeHidden();
   // The welcome screen may open the events side menu over itself; close it to reach its buttons.
   await page
     .locator('ion-menu[menu-id="events"]')
     .evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
 
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const login = signInSheet(page);
+  const login = sheet(page, 'Sign In');
   await login.locator('input[type="email"]').fill('avery@example.com');
   await login.locator('input[type="password"]').fill('quorlo-demo-2026');
   await login.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 }
-
-const signInSheet = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) });
 
 test('a signed-in registered attendee enters the styled dashboard, and a relaunch goes straight back to it', async ({
   page,
@@ -165,7 +161,7 @@ test('a lost session asks for a login over the dashboard, and signing in again s
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  const login = signInSheet(page);
+  const login = sheet(page, 'Sign In');
   await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
   await expect(login.getByRole('button', { name: 'Events' })).toBeVisible();
   await expect(page).toHaveURL(/\/app\/dashboard$/);

@@ -4,7 +4,16 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { isRef } from 'vue';
 import { MemoryShare } from '@/platform/share/SharePort';
 import { NotificationBus } from '@/services/bus/NotificationBus';
-import { readCustomPages, readEventInfo, readRegisteredEvents } from '@/services/records/readers';
+import {
+  CUSTOM_PAGE_SHAPE,
+  EVENT_INFO_SHAPE,
+  EVENT_REGISTRATION_SHAPE,
+  readCustomPages,
+  readEventInfo,
+  readRegisteredEvents,
+  SPONSOR_SHAPE,
+  SUB_EVENT_SHAPE,
+} from '@/services/records/readers';
 import type { CustomPage, EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
 import { findAccentColor } from '@/services/catalogue/accentColor';
 import { createRichText } from '@/content/richtext/convert';
@@ -48,116 +57,34 @@ const HOSTILE_TEXT = fc.constantFrom(
 );
 const ANY = fc.oneof(fc.jsonValue({ maxDepth: 2 }), HOSTILE_TEXT, fc.array(HOSTILE_TEXT, { maxLength: 3 }));
 
-const SUB_EVENT: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
-  node: fc.record(
-    {
-      id: fc.oneof(fc.integer(), HOSTILE_TEXT, ANY),
-      name: ANY,
-      startDate: ANY,
-      endDate: ANY,
-      timezone: ANY,
-      details: ANY,
-      location: ANY,
-      registrationCost: ANY,
-      headerImages: ANY,
-      fields: ANY,
-      eventFieldMapping: fc.oneof(
-        ANY,
-        fc.array(fc.record({ eventFieldName: ANY, value: ANY }, { requiredKeys: [] }), { maxLength: 2 }),
-      ),
-      childSubevents: fc.oneof({ depthSize: 'small' }, ANY, fc.array(tie('node'), { maxLength: 3 })),
-    },
+/** Any value for each member a reader takes, some members given in a shape of their own. */
+function recordOf(shape: object, members: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<unknown> {
+  return fc.record(
+    { ...Object.fromEntries(Object.keys(shape).map((key) => [key, ANY])), ...members },
     { requiredKeys: [] },
-  ),
+  );
+}
+
+const SUB_EVENT: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  node: recordOf(SUB_EVENT_SHAPE, {
+    id: fc.oneof(fc.integer(), HOSTILE_TEXT, ANY),
+    eventFieldMapping: fc.oneof(
+      ANY,
+      fc.array(fc.record({ eventFieldName: ANY, value: ANY }, { requiredKeys: [] }), { maxLength: 2 }),
+    ),
+    childSubevents: fc.oneof({ depthSize: 'small' }, ANY, fc.array(tie('node'), { maxLength: 3 })),
+  }),
 })).node;
 
-const EVENT_KEYS = [
-  'id',
-  'code',
-  'name',
-  'timezone',
-  'startDate',
-  'endDate',
-  'registrationStartDate',
-  'registrationEndDate',
-  'startEndDatesTbd',
-  'registrationCost',
-  'details',
-  'tags',
-  'addressStreet',
-  'addressCity',
-  'addressState',
-  'addressZip',
-  'geoLatitude',
-  'geoLongitude',
-  'hotelAccommodations',
-  'websiteUrl',
-  'email',
-  'phone',
-  'generalInfoSectionTitle',
-  'mediaSectionTitle',
-  'sponsorSectionTitle',
-  'sponsorInstructions',
-  'sponsorInquiryEmail',
-  'registrationSectionTitle',
-  'registrationDetails',
-  'checkinSectionTitle',
-  'checkinDetails',
-  'checkinHeaderImages',
-  'generalHeaderImages',
-  'mediaHeaderImages',
-  'registrationHeaderImages',
-  'sponsorHeaderImages',
-  'slideshowImages',
-  'logoImages',
-  'disableBadges',
-  'appCss',
-  'fields',
-  'mediaTwitterApiKey',
-  'mediaTwitterUser',
-  'mediaTwitterHash',
-  'mediaInstagramAccessToken',
-  'mediaInstagramClientId',
-  'mediaInstagramUserId',
-  'mediaInstagramTagged',
-  'mediaYoutubeApiKey',
-  'mediaYoutubeChannelId',
-  'mediaYoutubeNumPerPage',
-  'mediaVimeoToken',
-  'mediaVimeoPath',
-  'mediaVimeoNumPerPage',
-  'mediaVimeoPage',
-] as const;
-
-const EVENT_JSON = fc.record(
-  {
-    ...Object.fromEntries(EVENT_KEYS.map((key) => [key, ANY])),
-    subevents: fc.oneof(ANY, fc.array(SUB_EVENT, { maxLength: 4 })),
-    sponsors: fc.oneof(
-      ANY,
-      fc.array(fc.record({ name: ANY, tags: ANY, details: ANY, images: ANY, sponsorUrl: ANY }, { requiredKeys: [] }), {
-        maxLength: 4,
-      }),
-    ),
-  },
-  { requiredKeys: [] },
-);
-const PAGES_JSON = fc.oneof(
-  ANY,
-  fc.array(fc.record({ title: ANY, type: ANY, body: ANY }, { requiredKeys: [] }), { maxLength: 4 }),
-);
+const EVENT_JSON = recordOf(EVENT_INFO_SHAPE, {
+  subevents: fc.oneof(ANY, fc.array(SUB_EVENT, { maxLength: 4 })),
+  sponsors: fc.oneof(ANY, fc.array(recordOf(SPONSOR_SHAPE), { maxLength: 4 })),
+});
+const PAGES_JSON = fc.oneof(ANY, fc.array(recordOf(CUSTOM_PAGE_SHAPE), { maxLength: 4 }));
 const REGISTRATIONS_JSON = fc.oneof(
   ANY,
   fc.record(
-    {
-      events: fc.oneof(
-        ANY,
-        fc.array(fc.record({ code: ANY, subevents: ANY, attendeeFieldValues: ANY }, { requiredKeys: [] }), {
-          maxLength: 2,
-        }),
-      ),
-      attendee: ANY,
-    },
+    { events: fc.oneof(ANY, fc.array(recordOf(EVENT_REGISTRATION_SHAPE), { maxLength: 2 })), attendee: ANY },
     { requiredKeys: [] },
   ),
 );

@@ -2,19 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/slowCpu';
 import { tapEarly } from '../support/tapEarly';
 import { eventMenuOpen } from '../support/menu';
-import { openScreen, shown } from '../support/audit';
 import { DEMO_PASSWORD, enterEvent } from '../support/session';
-import { field, openWelcome, sheet, signIn } from '../support/registration';
+import { alert, fault, field, openScreen, openWelcome, screen, sheet, signIn } from '../support/app';
 
 /**
  * The ways into the event on a slow phone: a lost session in the middle of a request that shows
  * the loading overlay, and every road onto the dashboard, each control tapped the moment it can be hit.
  */
-
-async function fault(page: Page, path: string, kind: string, count = 1): Promise<void> {
-  const reply = await page.request.post('/__faults', { data: { path, kind, count } });
-  expect(reply.status()).toBe(200);
-}
 
 /** The dashboard is the root of the event: its menu button shows and opens the side menu with "LogOut". */
 async function expectDashboardRoot(page: Page): Promise<void> {
@@ -52,7 +46,7 @@ test('a session lost while a review is sent asks for a login on a sheet that can
 }) => {
   await enterEvent(page);
   await openScreen(page, '/app/events/10/review');
-  const review = shown(page, 'event-review');
+  const review = screen(page, 'event-review');
   await review.locator('ion-textarea textarea').fill('Clear and practical.');
   const path = '/event/api/secure/subevent/rate/10';
   let sent = 0;
@@ -71,11 +65,11 @@ test('a session lost while a review is sent asks for a login on a sheet that can
   await tapEarly(login, 'ion-button', 'Submit');
 
   // The held review goes again and its answer arrives.
-  const alert = page.locator('ion-modal.shell-alert-modal');
-  await expect(alert.getByText('Event Review Complete')).toBeVisible();
+  const popUp = alert(page);
+  await expect(popUp.getByText('Event Review Complete')).toBeVisible();
   expect(sent).toBe(2);
-  await tapEarly(alert, 'ion-button', 'Ok');
-  await expect(alert).toBeHidden();
+  await tapEarly(popUp, 'ion-button', 'Ok');
+  await expect(popUp).toBeHidden();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

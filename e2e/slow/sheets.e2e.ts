@@ -1,30 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/slowCpu';
 import { tapEarly } from '../support/tapEarly';
-import {
-  DECLINED_CARD,
-  fillRegistration,
-  fillTakenEmail,
-  field,
-  openWelcome,
-  sheet,
-  signIn,
-  TEST_CVV,
-} from '../support/registration';
+import { DECLINED_CARD, fillRegistration, fillTakenEmail, TEST_CVV } from '../support/registration';
+import { alert, field, openWelcome, settledAlert, sheet, signIn } from '../support/app';
 
 /**
  * Alerts and sheets on a slow phone: every "Ok" is tapped the moment it can be hit, while the
  * pop-up is still coming in, and each one still closes and leaves the sheet behind it usable.
  */
 
-const alert = (page: Page) => page.locator('ion-modal.shell-alert-modal');
-
 /** Taps "Ok" as soon as it can be hit and expects the alert gone for good. */
 async function dismissAlertEarly(page: Page, title: string): Promise<void> {
   await tapEarly(alert(page), 'ion-button', 'Ok');
   await expect(alert(page)).toBeHidden();
-  // Gone for good, not only between two frames of its animation.
-  await page.waitForTimeout(1_000);
+  // Gone for good, not only between two frames of its animation: the app wants it closed and
+  // nothing moves any more.
+  expect(await settledAlert(page)).toBe('closed');
   await expect(alert(page).getByText(title)).toBeHidden();
 }
 
@@ -32,7 +23,8 @@ type ShellAlerts = { showAlert(title: string, message: string): void; closeAlert
 
 /**
  * Drives the shell's alert flag from inside the page at the exact moment of an Ionic transition,
- * as a notification arriving then would: `at` names the event, `act` what happens at it.
+ * as a notification arriving then would: `at` names the event, `act` what happens at it. The
+ * pop-up's dismissals from then on are counted (`dismissals`).
  */
 async function alertFlagAt(
   page: Page,
@@ -49,6 +41,9 @@ async function alertFlagAt(
         .map((key) => provides[key])
         .find((value) => value?.appCtrl)!.appCtrl!;
       const popup = document.querySelector('ion-modal.shell-alert-modal')!;
+      const counted = window as unknown as { alertDismissals: number };
+      counted.alertDismissals = 0;
+      popup.addEventListener('ionModalDidDismiss', () => (counted.alertDismissals += 1));
       popup.addEventListener(
         at,
         () =>
@@ -61,6 +56,11 @@ async function alertFlagAt(
     },
     [at, act] as const,
   );
+}
+
+/** How many times the pop-up was dismissed since `alertFlagAt`. */
+function dismissals(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { alertDismissals: number }).alertDismissals);
 }
 
 test.describe('alerts tapped away while they open', () => {
@@ -94,7 +94,9 @@ test.describe('alerts tapped away while they open', () => {
   test('an alert closed as it starts to open does not stay', async ({ page }) => {
     await openWelcome(page);
     await alertFlagAt(page, 'ionModalWillPresent', 'close');
-    await page.waitForTimeout(1_500);
+    // The opening that had begun ends in a dismissal, and nothing opens the pop-up again.
+    await expect.poll(() => dismissals(page)).toBe(1);
+    expect(await settledAlert(page)).toBe('closed');
     await expect(alert(page)).toBeHidden();
   });
 
@@ -102,7 +104,9 @@ test.describe('alerts tapped away while they open', () => {
     await openWelcome(page);
     await alertFlagAt(page, 'ionModalWillDismiss', 'open');
     await expect(alert(page).getByText('Second notice')).toBeVisible();
-    await page.waitForTimeout(1_500);
+    // The first one has gone, and the second stays once nothing moves any more.
+    await expect.poll(() => dismissals(page)).toBeGreaterThanOrEqual(1);
+    expect(await settledAlert(page)).toBe('open');
     await expect(alert(page).getByText('Second notice')).toBeVisible();
     await dismissAlertEarly(page, 'Second notice');
   });

@@ -1,4 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { pushPath, screen } from './app';
 import { settle } from './audit';
 
 // Walks every screen of one event as an attendee reaches it, for the screenshot script and for
@@ -21,31 +22,6 @@ export const DEMO_EVENTS: readonly WalkedEvent[] = [
 /** Called once each screen (or state of a screen) is on show and settled. */
 export type OnScreen = (name: string) => Promise<void>;
 
-/** The screen on show (retained screens stay in the page, hidden). */
-export function shownPage(page: Page, className: string): Locator {
-  return page.locator(`.ion-page.${className}:not(.ion-page-hidden):not(.ion-page-hidden *)`);
-}
-
-/**
- * Goes to a screen inside the running app, as a tap would, so the app keeps its state. The history
- * entry carries the position record the router keeps, so later taps navigate from it as usual.
- */
-export async function pushPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const from = (window.history.state ?? {}) as { current?: string; position?: number };
-    const state = {
-      back: from.current ?? null,
-      current: to,
-      forward: null,
-      position: (from.position ?? 0) + 1,
-      replaced: false,
-      scroll: null,
-    };
-    window.history.pushState(state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-}
-
 async function go(page: Page, path: string, className: string): Promise<void> {
   await pushPath(page, path);
   await page.waitForURL((url) => decodeURIComponent(url.pathname) === decodeURIComponent(path));
@@ -54,13 +30,23 @@ async function go(page: Page, path: string, className: string): Promise<void> {
 
 /** Waits until the screen is the one on show: the one before it is hidden once the change has ended. */
 async function onlyShown(page: Page, className: string): Promise<void> {
-  await shownPage(page, className).first().waitFor();
+  await screen(page, className).first().waitFor();
   await page.waitForFunction(
     (name) =>
       [...document.querySelectorAll(`.ion-page.${name}`)].filter((el) => !el.closest('.ion-page-hidden')).length === 1,
     className,
   );
   await settle(page);
+}
+
+/** Waits until a media feed has loaded: no refresh running, no overlay, every picture in. */
+async function feedLoaded(page: Page, className: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const feed = [...document.querySelectorAll(`.ion-page.${name}`)].find((el) => !el.closest('.ion-page-hidden'));
+    if (!feed || feed.querySelector('.media-feed__program-refresh')) return false;
+    if (document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
+    return [...feed.querySelectorAll('img')].every((img) => img.complete);
+  }, className);
 }
 
 interface SubEventRow {
@@ -96,12 +82,12 @@ export async function signInTo(page: Page, event: WalkedEvent): Promise<void> {
   );
   await page.goto('/');
   await page.waitForURL(/\/app\/dashboard/);
-  await shownPage(page, 'dashboard').waitFor();
+  await screen(page, 'dashboard').waitFor();
   await settle(page);
 }
 
 async function scrollContent(page: Page, className: string, to: number): Promise<void> {
-  await shownPage(page, className)
+  await screen(page, className)
     .last()
     .locator(':scope > ion-content')
     .first()
@@ -110,7 +96,8 @@ async function scrollContent(page: Page, className: string, to: number): Promise
       area.scrollTop = y;
       area.dispatchEvent(new Event('scroll'));
     }, to);
-  await page.waitForTimeout(200);
+  // The screen's scroll effects follow in the next frames.
+  await settle(page);
 }
 
 /**
@@ -123,11 +110,10 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await page.goto(`/auth/welcome/${encodeURIComponent(event.code)}`);
   // Found by its text: the events menu, sliding in, hides the screen from the accessibility tree.
   await page.locator('ion-button', { hasText: 'SIGN IN' }).waitFor();
-  // The events menu slides in once the related events have come.
+  // The events menu starts to slide in once the related events have come, before the overlay
+  // goes; settling waits for the slide.
   await page.locator('ion-loading').waitFor({ state: 'hidden' });
   const eventsMenu = page.locator('ion-menu[menu-id="events"]');
-  const isOpen = () => eventsMenu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
-  for (let tries = 0; tries < 50 && !(await isOpen()); tries += 1) await page.waitForTimeout(100);
   await settle(page);
   await onScreen('welcome-events');
   await eventsMenu.evaluate((m) => (m as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
@@ -155,7 +141,7 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await scrollContent(page, 'event-info', 400);
   await onScreen('information-scrolled');
   await scrollContent(page, 'event-info', 0);
-  const mapButton = shownPage(page, 'event-info')
+  const mapButton = screen(page, 'event-info')
     .getByRole('button', { name: /map|location/i })
     .first();
   if (await mapButton.isVisible()) {
@@ -169,7 +155,7 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
 
   await go(page, '/app/events', 'schedule');
   await onScreen('schedule');
-  const search = shownPage(page, 'schedule').getByRole('searchbox');
+  const search = screen(page, 'schedule').getByRole('searchbox');
   await search.fill('a');
   await settle(page);
   await onScreen('schedule-search');
@@ -190,7 +176,7 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
   await scrollContent(page, 'sponsors', 600);
   await onScreen('sponsors-scrolled');
   await scrollContent(page, 'sponsors', 0);
-  const card = shownPage(page, 'sponsors').locator('ion-card.sponsors__card').first();
+  const card = screen(page, 'sponsors').locator('ion-card.sponsors__card').first();
   if (await card.isVisible()) {
     await card.click();
     await onlyShown(page, 'sponsor');
@@ -205,13 +191,13 @@ export async function walkEvent(page: Page, event: WalkedEvent, onScreen: OnScre
     youtube: 'video-feed',
     vimeo: 'video-feed',
   };
-  const cards = await shownPage(page, 'media-hub')
+  const cards = await screen(page, 'media-hub')
     .locator('.media-hub__card')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-card')));
   for (const [feed, screenClass] of Object.entries(feeds)) {
     if (!cards.includes(feed)) continue;
     await go(page, `/app/media/${feed}`, screenClass);
-    await page.waitForTimeout(500);
+    await feedLoaded(page, screenClass);
     await settle(page);
     await onScreen(`media-${feed}`);
   }

@@ -42,7 +42,7 @@ describe('fault switch', () => {
     expect(waits).toEqual([1500]);
   });
 
-  it('should leave a request unanswered until the server closes', async () => {
+  it('should leave a request unanswered while answering the next', async () => {
     server = await startTestServer({ faults: true });
     await setFault({ path: PATH, kind: 'hang' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -52,8 +52,13 @@ describe('fault switch', () => {
       () => 'answered',
       () => 'no answer',
     );
-    const raced = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('waiting'), 300))]);
-    expect(raced).toBe('waiting');
+    // The fault is spent once the request has reached the server, which then leaves it hanging.
+    await expect
+      .poll(async () => (await server.request({ method: 'GET', url: '/__faults' })).json().response)
+      .toEqual([]);
+    // A later request is answered while the first one still waits.
+    expect((await fetch(`http://127.0.0.1:${port}${PATH}`)).status).toBe(200);
+    expect(await Promise.race([pending, 'waiting'])).toBe('waiting');
     controller.abort();
     expect(await pending).toBe('no answer');
   });

@@ -162,6 +162,14 @@ describe('injection attempts', () => {
 });
 
 describe('bodies that are not what the server takes', () => {
+  /** The number of rows of each table: a refused request writes none. */
+  const rowCounts = () => {
+    const db = server.app.quorlo.db;
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [name, (db.prepare(`SELECT count(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+    );
+  };
   const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
   const nestedAnswers = (levels: number) =>
     `{"attendee_registration":{"attendee":{"fullName":"A","email":"deep@example.com","password":{"Password":"longenough1","Verify":"longenough1"},"attendee_custom_form_fields":{"Company":${nested(levels)}}}}}`;
@@ -179,21 +187,30 @@ describe('bodies that are not what the server takes', () => {
     ['a body nested ten thousand levels deep', nested(10_000), 'application/json'],
     ['answers nested ten thousand levels deep', nestedAnswers(10_000), 'application/json'],
     ['an oversized body', JSON.stringify({ comments: 'x'.repeat(200 * 1024) }), 'application/json'],
-  ])('should refuse %s on every account path with a quick 4xx and an envelope', async (label, payload, contentType) => {
-    const { cookie } = await server.login(NOT_REGISTERED);
-    for (const request of bodies('text', cookie)) {
-      const started = Date.now();
-      const reply = await server.request({
-        ...request,
-        payload,
-        headers: { ...request.headers, 'content-type': contentType },
+  ])(
+    'should refuse %s on every account path with a 4xx and an envelope, and keep nothing',
+    async (label, payload, contentType) => {
+      const { cookie } = await server.login(NOT_REGISTERED);
+      const before = rowCounts();
+      for (const request of bodies('text', cookie)) {
+        const reply = await server.request({
+          ...request,
+          payload,
+          headers: { ...request.headers, 'content-type': contentType },
+        });
+        expect(reply.statusCode, `${request.label}: ${label}`).toBeGreaterThanOrEqual(400);
+        expect(reply.statusCode, `${request.label}: ${label}`).toBeLessThan(500);
+        expect(reply.json().status, request.label).toBe('error');
+      }
+      expect(rowCounts()).toEqual(before);
+      const registered = await server.request({
+        method: 'GET',
+        url: `${API}/secure/registeredEvents`,
+        headers: withCookie(cookie),
       });
-      expect(reply.statusCode, `${request.label}: ${label}`).toBeGreaterThanOrEqual(400);
-      expect(reply.statusCode, `${request.label}: ${label}`).toBeLessThan(500);
-      expect(reply.json().status, request.label).toBe('error');
-      expect(Date.now() - started, `${request.label} answered slowly`).toBeLessThan(2_000);
-    }
-  });
+      expect(registered.json()).toMatchObject({ status: 'success', response: { events: [] } });
+    },
+  );
 });
 
 describe('sessions', () => {

@@ -9,12 +9,38 @@ import {
   withCookie,
   type TestServer,
 } from '../testing/harness';
+import demo from '../seed/demo-event.json';
 
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
 });
 afterEach(() => server.app.close());
+
+interface SeedSubEvent {
+  id: number;
+  name: string;
+  childSubevents?: SeedSubEvent[];
+}
+
+/** Every sub-event of the demo event, nested ones included. */
+function demoSubEvents(): SeedSubEvent[] {
+  const event = demo.events.find((e) => e.code === DEMO_CODE) as { subevents: SeedSubEvent[] };
+  const all: SeedSubEvent[] = [];
+  const pending = [...event.subevents];
+  for (let sub = pending.pop(); sub; sub = pending.pop()) {
+    all.push(sub);
+    pending.push(...(sub.childSubevents ?? []));
+  }
+  return all;
+}
+
+/** The id of the demo event's sub-event with this name (its markup left out). */
+function subEventId(name: string): string {
+  const found = demoSubEvents().find((sub) => sub.name.replace(/<[^>]*>/g, '') === name);
+  if (!found) throw new Error(`The demo event has no sub-event named ${name}`);
+  return String(found.id);
+}
 
 const CARD = '4242424242424242';
 const nextYear = new Date().getFullYear() + 1;
@@ -189,17 +215,22 @@ describe('signed-in attendee registration', () => {
 describe('sub-event registration', () => {
   it('should take an empty body for a free sub-event without questions, found also nested', async () => {
     const { cookie } = await server.login(REGISTERED);
-    const reply = await post(`/secure/event/${DEMO_CODE}/register/subevent/23`, {}, withCookie(cookie));
+    const reply = await post(
+      `/secure/event/${DEMO_CODE}/register/subevent/${subEventId('Lab 2: Syncing Changes')}`,
+      {},
+      withCookie(cookie),
+    );
     expect(reply.json()).toEqual({ status: 'success', msg: 'Thank you for registering for Lab 2: Syncing Changes.' });
   });
 
   it('should check the answers of a free sub-event with questions', async () => {
     const { cookie } = await server.login(REGISTERED);
-    const refused = await post(`/secure/event/${DEMO_CODE}/register/subevent/24`, {}, withCookie(cookie));
+    const payments = subEventId('Hands-on: Payments Without Fear');
+    const refused = await post(`/secure/event/${DEMO_CODE}/register/subevent/${payments}`, {}, withCookie(cookie));
     expect(refused.json().status).toBe('error');
     const answers = { attendee_subevent_custom_form_fields: { Role: 'Developer' } };
     const paid = await post(
-      `/secure/event/${DEMO_CODE}/register/subevent/24`,
+      `/secure/event/${DEMO_CODE}/register/subevent/${payments}`,
       { attendee_registration: { attendee: answers, order: order() } },
       withCookie(cookie),
     );
@@ -207,11 +238,12 @@ describe('sub-event registration', () => {
   });
 
   it.each([
-    ['an unknown sub-event', '999', 404],
-    ['a sub-event that takes no registrations', '12', 400],
-    ['a sub-event already registered for', '10', 409],
-    ['an id that is not a number', 'abc', 404],
-  ])('should refuse %s', async (_label, id, status) => {
+    ['an unknown sub-event', () => String(Math.max(...demoSubEvents().map((sub) => sub.id)) + 1), 404],
+    ['a sub-event that takes no registrations', () => subEventId('Team Lunch: Blue'), 400],
+    ['a sub-event already registered for', () => subEventId('Opening Keynote: Building for the Next Billion'), 409],
+    ['an id that is not a number', () => 'abc', 404],
+  ])('should refuse %s', async (_label, idOf, status) => {
+    const id = idOf();
     const { cookie } = await server.login(REGISTERED);
     const reply = await post(`/secure/event/${DEMO_CODE}/register/subevent/${id}`, {}, withCookie(cookie));
     expect(reply.statusCode).toBe(status);
@@ -220,14 +252,15 @@ describe('sub-event registration', () => {
 
   it('should ask an attendee to register for the event first', async () => {
     const { cookie } = await server.login(NOT_REGISTERED);
-    const reply = await post(`/secure/event/${DEMO_CODE}/register/subevent/23`, {}, withCookie(cookie));
+    const lab = subEventId('Lab 2: Syncing Changes');
+    const reply = await post(`/secure/event/${DEMO_CODE}/register/subevent/${lab}`, {}, withCookie(cookie));
     expect(reply.json()).toEqual({ status: 'error', errorMessage: 'Please register for the event first.' });
   });
 
   it('should never answer a refused sub-event registration with 401, which the app takes for a lost session', async () => {
     const { cookie } = await server.login(REGISTERED);
     const reply = await post(
-      `/secure/event/${DEMO_CODE}/register/subevent/30`,
+      `/secure/event/${DEMO_CODE}/register/subevent/${subEventId('Speaker Dinner')}`,
       {
         attendee_registration: {
           attendee: { attendee_subevent_custom_form_fields: { Menu: 'fish', Allergies: 'none' } },

@@ -65,8 +65,11 @@ export function asPlainMap(value: Json): Record<string, unknown> | undefined {
 
 type Reader<T> = (value: Json) => T | undefined;
 
+/** The members of a record a reader takes, each with the reader of its value. */
+export type Shape<T> = { [K in keyof T]?: Reader<T[K]> };
+
 /** Reads the members named in `shape` with their readers; members that cannot be read are left out. */
-export function readShape<T extends object>(source: JsonObject, shape: { [K in keyof T]?: Reader<T[K]> }): T {
+export function readShape<T extends object>(source: JsonObject, shape: Shape<T>): T {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(shape)) {
     const reader = (shape as Record<string, Reader<unknown>>)[key];

@@ -24,20 +24,18 @@ describe('reply readers on arbitrary JSON', () => {
 
   it('should never throw on arbitrary records shaped like the server replies', () => {
     const anyValue = fc.jsonValue({ maxDepth: 2 });
+    const anyMembers = (shape: object) => Object.fromEntries(Object.keys(shape).map((key) => [key, anyValue]));
     const subEvent = fc.letrec((tie) => ({
       node: fc.record(
-        { id: anyValue, name: anyValue, childSubevents: fc.oneof(anyValue, fc.array(tie('node'), { maxLength: 3 })) },
+        {
+          ...anyMembers(readers.SUB_EVENT_SHAPE),
+          childSubevents: fc.oneof(anyValue, fc.array(tie('node'), { maxLength: 3 })),
+        },
         { requiredKeys: [] },
       ),
     })).node;
     const event = fc.record(
-      {
-        subevents: fc.oneof(anyValue, fc.array(subEvent)),
-        sponsors: anyValue,
-        fields: anyValue,
-        registrationCost: anyValue,
-        appCss: anyValue,
-      },
+      { ...anyMembers(readers.EVENT_INFO_SHAPE), subevents: fc.oneof(anyValue, fc.array(subEvent)) },
       { requiredKeys: [] },
     );
     fc.assert(

@@ -14,6 +14,7 @@ import {
   asTextMap,
   readShape,
   type Json,
+  type Shape,
 } from './fields';
 import { toId } from './helpers';
 import type {
@@ -123,24 +124,27 @@ function readFieldMapping(value: Json): EventFieldMapping | undefined {
   return obj ? readShape<EventFieldMapping>(obj, { eventFieldName: text, value: text }) : undefined;
 }
 
+/** The members of a sub-event read as its own; `childSubevents` is read by `readSubEvent`. */
+export const SUB_EVENT_SHAPE: Shape<SubEvent> = {
+  id,
+  name: text,
+  startDate: text,
+  endDate: text,
+  timezone: text,
+  startEndDatesTbd: flag,
+  location: text,
+  details: text,
+  registrationCost: num,
+  disableRegistration: flag,
+  headerImages: texts,
+  pdfDownload: text,
+  tags: text,
+  eventFieldMapping: (v: Json) => asList(v, readFieldMapping),
+  fields: readFormFields,
+};
+
 function readSubEventOwn(obj: Record<string, unknown>): SubEvent {
-  return readShape<SubEvent>(obj, {
-    id,
-    name: text,
-    startDate: text,
-    endDate: text,
-    timezone: text,
-    startEndDatesTbd: flag,
-    location: text,
-    details: text,
-    registrationCost: num,
-    disableRegistration: flag,
-    headerImages: texts,
-    pdfDownload: text,
-    tags: text,
-    eventFieldMapping: (v: Json) => asList(v, readFieldMapping),
-    fields: readFormFields,
-  });
+  return readShape<SubEvent>(obj, SUB_EVENT_SHAPE);
 }
 
 /**
@@ -178,98 +182,107 @@ export function readSubEvents(value: Json): SubEvent[] | undefined {
   return asList(value, readSubEvent);
 }
 
+/** The members of a sponsor. */
+export const SPONSOR_SHAPE: Shape<Sponsor> = {
+  name: text,
+  details: text,
+  tags: text,
+  sponsorUrl: text,
+  email: text,
+  phone: text,
+  addressStreet: text,
+  addressCity: text,
+  addressState: text,
+  addressZip: text,
+  images: texts,
+};
+
 export function readSponsor(value: Json): Sponsor | undefined {
   const obj = asObject(value);
   if (!obj) return undefined;
-  return readShape<Sponsor>(obj, {
-    name: text,
-    details: text,
-    tags: text,
-    sponsorUrl: text,
-    email: text,
-    phone: text,
-    addressStreet: text,
-    addressCity: text,
-    addressState: text,
-    addressZip: text,
-    images: texts,
-  });
+  return readShape<Sponsor>(obj, SPONSOR_SHAPE);
 }
+
+/** The members of an organiser's page. */
+export const CUSTOM_PAGE_SHAPE: Shape<CustomPage> = { title: text, body: text, type: text };
 
 export function readCustomPage(value: Json): CustomPage | undefined {
   const obj = asObject(value);
-  return obj ? readShape<CustomPage>(obj, { title: text, body: text, type: text }) : undefined;
+  return obj ? readShape<CustomPage>(obj, CUSTOM_PAGE_SHAPE) : undefined;
 }
 
 export function readCustomPages(value: Json): CustomPage[] {
   return asList(value, readCustomPage) ?? [];
 }
 
+/** The members of an event. */
+export const EVENT_INFO_SHAPE: Shape<EventInfo> = {
+  id,
+  code: text,
+  name: text,
+  timezone: text,
+  startDate: text,
+  endDate: text,
+  registrationStartDate: text,
+  registrationEndDate: text,
+  startEndDatesTbd: flag,
+  registrationCost: num,
+  details: text,
+  tags: text,
+  addressStreet: text,
+  addressCity: text,
+  addressState: text,
+  addressZip: text,
+  geoLatitude: text,
+  geoLongitude: text,
+  hotelAccommodations: text,
+  websiteUrl: text,
+  email: text,
+  phone: text,
+  generalInfoSectionTitle: text,
+  mediaSectionTitle: text,
+  sponsorSectionTitle: text,
+  sponsorInstructions: text,
+  sponsorInquiryEmail: text,
+  registrationSectionTitle: text,
+  registrationDetails: text,
+  checkinSectionTitle: text,
+  checkinDetails: text,
+  checkinHeaderImages: texts,
+  generalHeaderImages: texts,
+  mediaHeaderImages: texts,
+  registrationHeaderImages: texts,
+  sponsorHeaderImages: texts,
+  slideshowImages: texts,
+  logoImages: texts,
+  disableBadges: flag,
+  appCss: text,
+  fields: readFormFields,
+  subevents: readSubEvents,
+  sponsors: (v: Json) => asList(v, readSponsor),
+  mediaTwitterApiKey: text,
+  mediaTwitterApiSecret: text,
+  mediaTwitterUser: text,
+  mediaTwitterHash: text,
+  mediaInstagramAccessToken: text,
+  mediaInstagramClientId: text,
+  mediaInstagramUserId: text,
+  mediaInstagramTagged: text,
+  mediaYoutubeApiKey: text,
+  mediaYoutubeChannelId: text,
+  mediaYoutubeNumPerPage: num,
+  mediaVimeoClientId: text,
+  mediaVimeoClientSecret: text,
+  mediaVimeoToken: text,
+  mediaVimeoPath: text,
+  mediaVimeoNumPerPage: num,
+  mediaVimeoPage: num,
+};
+
 export function readEventInfo(value: Json): EventInfo | undefined {
   const obj = asObject(value);
   if (!obj) return undefined;
-  return readShape<EventInfo>(obj, {
-    id,
-    code: text,
-    name: text,
-    timezone: text,
-    startDate: text,
-    endDate: text,
-    registrationStartDate: text,
-    registrationEndDate: text,
-    startEndDatesTbd: flag,
-    registrationCost: num,
-    details: text,
-    tags: text,
-    addressStreet: text,
-    addressCity: text,
-    addressState: text,
-    addressZip: text,
-    geoLatitude: text,
-    geoLongitude: text,
-    hotelAccommodations: text,
-    websiteUrl: text,
-    email: text,
-    phone: text,
-    generalInfoSectionTitle: text,
-    mediaSectionTitle: text,
-    sponsorSectionTitle: text,
-    sponsorInstructions: text,
-    sponsorInquiryEmail: text,
-    registrationSectionTitle: text,
-    registrationDetails: text,
-    checkinSectionTitle: text,
-    checkinDetails: text,
-    checkinHeaderImages: texts,
-    generalHeaderImages: texts,
-    mediaHeaderImages: texts,
-    registrationHeaderImages: texts,
-    sponsorHeaderImages: texts,
-    slideshowImages: texts,
-    logoImages: texts,
-    disableBadges: flag,
-    appCss: text,
-    fields: readFormFields,
-    subevents: readSubEvents,
-    sponsors: (v: Json) => asList(v, readSponsor),
-    mediaTwitterApiKey: text,
-    mediaTwitterApiSecret: text,
-    mediaTwitterUser: text,
-    mediaTwitterHash: text,
-    mediaInstagramAccessToken: text,
-    mediaInstagramClientId: text,
-    mediaInstagramUserId: text,
-    mediaInstagramTagged: text,
-    mediaYoutubeApiKey: text,
-    mediaYoutubeChannelId: text,
-    mediaYoutubeNumPerPage: num,
-    mediaVimeoClientId: text,
-    mediaVimeoClientSecret: text,
-    mediaVimeoToken: text,
-    mediaVimeoPath: text,
-    mediaVimeoNumPerPage: num,
-    mediaVimeoPage: num,
-  });
+  return readShape<EventInfo>(obj, EVENT_INFO_SHAPE);
 }
 
 function readRegisteredSubEvent(value: Json): RegisteredSubEvent | undefined {
@@ -285,14 +298,17 @@ function readRegisteredSubEvent(value: Json): RegisteredSubEvent | undefined {
   });
 }
 
+/** The members of an attendee's registration for an event. */
+export const EVENT_REGISTRATION_SHAPE: Shape<EventRegistration> = {
+  code: text,
+  subevents: (v: Json) => asList(v, readRegisteredSubEvent),
+  attendeeFieldValues: asPlainMap,
+};
+
 export function readEventRegistration(value: Json): EventRegistration | undefined {
   const obj = asObject(value);
   if (!obj) return undefined;
-  return readShape<EventRegistration>(obj, {
-    code: text,
-    subevents: (v: Json) => asList(v, readRegisteredSubEvent),
-    attendeeFieldValues: asPlainMap,
-  });
+  return readShape<EventRegistration>(obj, EVENT_REGISTRATION_SHAPE);
 }
 
 export function readAttendeeProfile(value: Json): AttendeeProfile | undefined {

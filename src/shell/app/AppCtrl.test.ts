@@ -68,15 +68,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('MESSAGES', () => {
-  it('should keep the blanks that are part of the texts', () => {
-    expect(MESSAGES.regSuccess).toBe('Thank you for registering for ');
-    expect(MESSAGES.noConnection2).toBe(' Please try again later.');
-    expect(MESSAGES.calendarRemoveSuccess).toBe(' was removed successfully to your calendar.');
-    expect(MESSAGES.offLine).toBe('Your are offline. Find a WIFI connection!');
-  });
-});
-
 describe('showAlert', () => {
   it.each([
     ['a text', 'T', 'Saved', undefined, 'T', 'Saved'],

@@ -58,7 +58,6 @@ describe('followScreenTitle', () => {
     stop = followScreenTitle(document);
     expect(document.title).toBe('Quorlo Events');
     document.querySelector('ion-title')!.textContent = 'Sponsors';
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(document.title).toBe('Sponsors - Quorlo Events');
+    await expect.poll(() => document.title).toBe('Sponsors - Quorlo Events');
   });
 });
