@@ -120,7 +120,7 @@ test('a relaunch after the server session ended asks for a login over the loadin
   await signInOnWelcome(page);
   await request.post('/__faults', { data: { path: '/event/api/secure/registeredEvents', kind: '401' } });
   await page.goto('/');
-  const login = signInSheet(page);
+  const login = sheet(page, 'Sign In');
   await expect(login.getByText('Session Lost, Please log in again.')).toBeVisible();
   await expect(page).toHaveURL(/\/loading$/);
 

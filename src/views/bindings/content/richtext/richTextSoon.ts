@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { RichText } from './convert';
+import type { RichText } from '@/content/richtext/convert';
 
 // The cleaner and the markup readers behind it are too heavy for a screen that shows before any
 // of its texts needs them (the dashboard): such a screen loads them on demand.
