@@ -114,7 +114,8 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch, sleep: 
     return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
   });
 
-  app.addHook('onClose', async () => {
+  // Before the server closes: it waits for open connections, and a hanging one would never end.
+  app.addHook('preClose', async () => {
     for (const socket of hanging) socket.destroy();
   });
 

@@ -63,6 +63,22 @@ describe('fault switch', () => {
     expect(await pending).toBe('no answer');
   });
 
+  it('should let the server close while a request hangs', async () => {
+    server = await startTestServer({ faults: true });
+    await setFault({ path: PATH, kind: 'hang' });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as { port: number };
+    const pending = fetch(`http://127.0.0.1:${port}${PATH}`).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    await expect
+      .poll(async () => (await server.request({ method: 'GET', url: '/__faults' })).json().response)
+      .toEqual([]);
+    await server.app.close();
+    expect(await pending).toBe('cut off');
+  });
+
   it('should load an event file and restore the demo', async () => {
     server = await startTestServer({ faults: true });
     const seeded = await server.request({
