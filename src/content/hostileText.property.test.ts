@@ -176,11 +176,17 @@ describe('very large texts', () => {
   });
 
   // The test parser is far slower than a browser's, so rich text is tried at a tenth of the size.
-  it.each(UNITS)('should convert and clean a large rich text of %s for good', (_name, unit) => {
-    const html = richText.convertLinksAndHTML(big(unit, MEGABYTE / 10));
-    expect(richText.sanitize(html)).toBe(html);
-    expect(html).not.toMatch(/<script|onerror=|javascript:/i);
-  });
+  // jsdom's sanitiser takes seconds over 100 kB, more on a busy machine: the default limit of five
+  // seconds would fail the run for load, not for a fault.
+  it.each(UNITS)(
+    'should convert and clean a large rich text of %s for good',
+    (_name, unit) => {
+      const html = richText.convertLinksAndHTML(big(unit, MEGABYTE / 10));
+      expect(richText.sanitize(html)).toBe(html);
+      expect(html).not.toMatch(/<script|onerror=|javascript:/i);
+    },
+    30_000,
+  );
 
   it('should show the text of markup nested thousands of levels deep instead of its elements', () => {
     const html = richText.convertHTML(`${'<div>'.repeat(5_000)}deep <b>text</b>${'</div>'.repeat(5_000)}`);
