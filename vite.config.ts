@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devProxyTarget, readBuildSettings } from './build-config.ts';
@@ -6,6 +7,22 @@ import { contentPolicy } from './build/contentPolicy.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
+
+const APP_ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Plugins for the app's own page only (its service worker and its content policy): the bench
+ * builds its framework pages with this configuration from another root.
+ */
+function appPageOnly(plugins: Plugin[]): PluginOption[] {
+  for (const plugin of plugins) {
+    const { apply } = plugin;
+    plugin.apply = (config, env) =>
+      resolve(config.root ?? APP_ROOT) === resolve(APP_ROOT) &&
+      (apply === undefined || (typeof apply === 'function' ? apply(config, env) : apply === env.command));
+  }
+  return plugins;
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -18,8 +35,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
-    appServiceWorker(),
-    contentPolicy(readBuildSettings(process.env)),
+    ...appPageOnly([...appServiceWorker(), contentPolicy(readBuildSettings(process.env))]),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
