@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devProxyTarget, readBuildSettings } from './build-config.ts';
 import { contentPolicy } from './build/contentPolicy.ts';
+import { chunkPlan } from './build/chunkPlan.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
@@ -35,6 +36,16 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
+    chunkPlan({
+      launch: ['src/views/loading.vue'],
+      paths: {
+        'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
+        'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
+      },
+      apartFrom: 30_000,
+      barrels:
+        /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
+    }),
     ...appPageOnly([...appServiceWorker(), contentPolicy(readBuildSettings(process.env))]),
   ],
   define: {
