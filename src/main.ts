@@ -73,16 +73,17 @@ function start(platform: Platform): void {
     nav,
     reload: () => window.location.reload(),
   });
-  // The worker's registration is not in the first screen's way: it loads beside the start-up.
-  if (__APP_PRODUCTION__ && !native) {
-    import('./platform/serviceWorker')
-      .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
-      .catch(() => undefined);
-  }
   // A screen whose files do not load (offline before they were kept, or gone after a release).
   router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
   followDeepLink(router, nav, services);
   const splash = watchStartSplash(document, window);
+  // The worker's registration is not in the first screen's way: it loads once that screen is drawn.
+  if (__APP_PRODUCTION__ && !native) {
+    void splash.gone
+      .then(() => import('./platform/serviceWorker'))
+      .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
+      .catch(() => undefined);
+  }
   router.afterEach((to, _from, failure) => {
     if (!failure && to.name !== 'loading') splash.screenShown();
   });
