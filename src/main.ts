@@ -77,7 +77,9 @@ function start(platform: Platform): void {
   router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
   followDeepLink(router, nav, services);
   const splash = watchStartSplash(document, window);
-  // The worker's registration is not in the first screen's way: it loads once that screen is drawn.
+  // Not in the first screen's way, so loaded once that screen is drawn: the notices' toasts (App.vue
+  // builds them with the first notice) and the worker's registration.
+  void splash.gone.then(() => import('./views/partials/app-notices.vue')).catch(() => undefined);
   if (__APP_PRODUCTION__ && !native) {
     void splash.gone
       .then(() => import('./platform/serviceWorker'))
