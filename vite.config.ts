@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // Browsers of that level preload modules themselves; one that does not loads them when imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's component modules register custom elements only when called; without this hint
       // every component lands in the entry chunk.

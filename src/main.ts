@@ -56,9 +56,6 @@ function start(platform: Platform): void {
   const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
   const nav = new RouterNavigator(router);
   const overlay = new IonicLoadingOverlay();
-  // Fetched alongside the start-up, not in its way: a launch that cannot reach the server shows it,
-  // and an app opened offline has it only if this launch loaded it.
-  overlay.prepare();
   const shell = createShell(services, {
     nav,
     overlay,
@@ -77,9 +74,11 @@ function start(platform: Platform): void {
   router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
   followDeepLink(router, nav, services);
   const splash = watchStartSplash(document, window);
-  // Not in the first screen's way, so loaded once that screen is drawn: the notices' toasts (App.vue
-  // builds them with the first notice) and the worker's registration.
+  // Loaded once the first screen is drawn, out of its way: the notices' toasts (App.vue builds them
+  // with the first notice), the loading overlay's element (a show before then loads it itself, under
+  // the start splash; an app opened offline has it once a launch loaded it) and the worker.
   void splash.gone.then(() => import('./views/partials/app-notices.vue')).catch(() => undefined);
+  void splash.gone.then(() => overlay.prepare());
   if (__APP_PRODUCTION__ && !native) {
     void splash.gone
       .then(() => import('./platform/serviceWorker'))
