@@ -72,4 +72,8 @@ describe('planChunks', () => {
     expect(placed.has('slides')).toBe(false);
     expect(placed.has('qr')).toBe(false);
   });
+
+  it('should refuse a plan naming a module the build does not have (a screen moved or renamed)', () => {
+    expect(() => planChunks({ ...plan, paths: { 'signed-out': ['gone'] } }, ['main'], read)).toThrow(/gone/);
+  });
 });

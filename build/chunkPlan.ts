@@ -86,6 +86,8 @@ function markReached(root: string, mark: string, read: ReadModule, marks: Map<st
 export function planChunks(plan: ChunkPlan, known: Iterable<string>, read: ReadModule): Map<string, string> {
   const marks = new Map<string, Set<string>>();
   const pathNames = Object.keys(plan.paths);
+  for (const root of [...plan.launch, ...Object.values(plan.paths).flat()])
+    if (!read(root)) throw new Error(`The chunk plan names ${root}, which is not in the build`);
   for (const root of plan.launch) markReached(root, LAUNCH, read, marks, plan.barrels);
   for (const [name, roots] of Object.entries(plan.paths))
     for (const root of roots) markReached(root, name, read, marks, plan.barrels);
