@@ -12,8 +12,8 @@ import { appServiceWorker } from './build/pwa.ts';
 const APP_ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /**
- * Plugins for the app's own page only (its chunk plan, service worker and content policy): the
- * bench builds its framework pages with this configuration from another root.
+ * Plugins for the app's own page only (its service worker and its content policy): the bench
+ * builds its framework pages with this configuration from another root.
  */
 function appPageOnly(plugins: Plugin[]): PluginOption[] {
   for (const plugin of plugins) {
@@ -36,20 +36,18 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
-    ...appPageOnly([
-      chunkPlan({
-        launch: ['src/views/loading.vue'],
-        paths: {
-          'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
-          'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
-        },
-        apartFrom: 30_000,
-        barrels:
-          /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
-      }),
-      ...appServiceWorker(),
-      contentPolicy(readBuildSettings(process.env)),
-    ]),
+    chunkPlan({
+      root: APP_ROOT,
+      launch: ['src/views/loading.vue'],
+      paths: {
+        'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
+        'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
+      },
+      apartFrom: 30_000,
+      barrels:
+        /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
+    }),
+    ...appPageOnly([...appServiceWorker(), contentPolicy(readBuildSettings(process.env))]),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),

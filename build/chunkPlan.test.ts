@@ -39,6 +39,7 @@ describe('planChunks', () => {
     { 'slides/core': 900, form: 300 },
   );
   const plan = {
+    root: '/',
     launch: ['loading'],
     paths: { 'signed-out': ['auth'], 'event-frame': ['menu'] },
     barrels: /^lib\/index$/,

@@ -16,6 +16,8 @@ import type { Plugin, Rolldown } from 'vite';
  *   own chunk.
  */
 export interface ChunkPlan {
+  /** The folder of the app's page, which the plan's paths are relative to. */
+  root: string;
   /** The modules every launch loads after the entry. */
   launch: readonly string[];
   /** Each launch path's screens, by chunk name. */
@@ -115,9 +117,9 @@ export function planChunks(plan: ChunkPlan, known: Iterable<string>, read: ReadM
   return placed;
 }
 
-/** The plan's roots as module ids: paths under `root`, as the bundler names modules. */
-export function resolvePlan(plan: ChunkPlan, root: string): ChunkPlan {
-  const full = (path: string) => resolve(root, path);
+/** The plan's roots as module ids: paths under its root, as the bundler names modules. */
+export function resolvePlan(plan: ChunkPlan): ChunkPlan {
+  const full = (path: string) => resolve(plan.root, path);
   return {
     ...plan,
     launch: plan.launch.map(full),
@@ -126,21 +128,22 @@ export function resolvePlan(plan: ChunkPlan, root: string): ChunkPlan {
 }
 
 /**
- * Groups the build's chunks by the plan (paths relative to the build's root), one group a chunk
- * with falling priority: the bundler gives a module to the first group that takes it. Each group
+ * Groups the build's chunks by the plan, one group a chunk with falling priority: the bundler gives
+ * a module to the first group that takes it. Another page built with the same configuration (the
+ * bench's framework pages) gets the entry's group alone. Each group
  * takes only the modules named for it, not what they import, since the walk above already followed
  * the imports and the package indexes it stopped at import every component. The bundler asks a
  * group's `test` of every module before it asks for any `name`, so the plan is computed at the
  * first `name`, once per build.
  */
 export function chunkPlan(plan: ChunkPlan): Plugin {
-  let root = process.cwd();
+  let appPage = true;
   let base = '/';
   return {
     name: 'quorlo-chunk-plan',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
+      appPage = resolve(config.root) === resolve(plan.root);
       base = config.base;
     },
     // Every launch loads the launch chunk as soon as the entry runs: the page asks for it (and its
@@ -170,7 +173,7 @@ export function chunkPlan(plan: ChunkPlan): Plugin {
       const known: string[] = [];
       let placed: Map<string, string> | undefined;
       const chunkOf = (id: string, ctx: Rolldown.ChunkingContext) =>
-        (placed ??= planChunks(resolvePlan(plan, root), known, (m) => ctx.getModuleInfo(m))).get(id);
+        (placed ??= planChunks(resolvePlan(plan), known, (m) => ctx.getModuleInfo(m))).get(id);
       const names = [LAUNCH, ...Object.keys(plan.paths), SHARED];
       const groups: Rolldown.CodeSplittingGroup[] = [
         // What the entry loads, as the bundler reads it once unused imports are dropped.
@@ -180,7 +183,7 @@ export function chunkPlan(plan: ChunkPlan): Plugin {
           priority: names.length + 1,
           includeDependenciesRecursively: false,
         },
-        ...names.map((name, i): Rolldown.CodeSplittingGroup => ({
+        ...(!appPage ? [] : names).map((name, i): Rolldown.CodeSplittingGroup => ({
           name: (id, ctx) => (chunkOf(id, ctx) === name ? name : null),
           debugName: name,
           priority: names.length - i,
