@@ -1,11 +1,29 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devProxyTarget, readBuildSettings } from './build-config.ts';
 import { contentPolicy } from './build/contentPolicy.ts';
+import { chunkPlan } from './build/chunkPlan.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
+
+const APP_ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Plugins for the app's own page only (its service worker and its content policy): the bench
+ * builds its framework pages with this configuration from another root.
+ */
+function appPageOnly(plugins: Plugin[]): PluginOption[] {
+  for (const plugin of plugins) {
+    const { apply } = plugin;
+    plugin.apply = (config, env) =>
+      resolve(config.root ?? APP_ROOT) === resolve(APP_ROOT) &&
+      (apply === undefined || (typeof apply === 'function' ? apply(config, env) : apply === env.command));
+  }
+  return plugins;
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -18,8 +36,18 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
-    appServiceWorker(),
-    contentPolicy(readBuildSettings(process.env)),
+    chunkPlan({
+      root: APP_ROOT,
+      launch: ['src/views/loading.vue'],
+      paths: {
+        'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
+        'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
+      },
+      apartFrom: 30_000,
+      barrels:
+        /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
+    }),
+    ...appPageOnly([...appServiceWorker(), contentPolicy(readBuildSettings(process.env))]),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
@@ -30,6 +58,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // Browsers of that level preload modules themselves; one that does not loads them when imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's component modules register custom elements only when called; without this hint
       // every component lands in the entry chunk.

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { maskLiterals, readDefinitions, readIcons, readWrappers, rewriteImports, wrapperModule } from './ionicProxies';
+import {
+  maskLiterals,
+  readDefinitions,
+  readIcons,
+  readWrappers,
+  rewriteImports,
+  withCoreIcon,
+  wrapperModule,
+} from './ionicProxies';
 
 const require = createRequire(import.meta.url);
 const source = readFileSync(require.resolve('@ionic/vue'), 'utf8');
@@ -47,6 +55,15 @@ describe('readDefinitions', () => {
     expect(definitions.get('actionSheetController')).toMatch(
       /import \{ __createController as createController \} from '@ionic\/vue';[\s\S]*export const actionSheetController = \/\*@__PURE__\*\/ createController\(/,
     );
+  });
+
+  it("should build the icon on the component library's runtime, not the icon set's own copy", () => {
+    const icon = withCoreIcon(definitions.get('IonIcon')!);
+    expect(icon).toMatch(
+      /^import \{ defineCustomElement as [\w$]+ \} from '@ionic\/core\/components\/ion-icon\.js';$/m,
+    );
+    expect(icon).not.toContain('ionicons/');
+    expect(withCoreIcon(source)).not.toContain("from 'ionicons/components/ion-icon.js'");
   });
 
   it("should leave the definitions that use the package's own state, spread ones included", () => {

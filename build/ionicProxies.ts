@@ -14,8 +14,11 @@ const VIRTUAL_PREFIX = 'virtual:ionic-proxy/';
 const RESOLVED_PREFIX = '\0ionic-proxy:';
 const ICON_PREFIX = 'virtual:ionicon/';
 const RESOLVED_ICON_PREFIX = '\0ionicon:';
+const ICON_ELEMENT = 'ionicons/components/ion-icon.js';
+const CORE_ICON_ELEMENT = '@ionic/core/components/ion-icon.js';
 const EXPORTED_FACTORY = '__defineContainer';
 const EXPORTED_CONTROLLER_FACTORY = '__createController';
+const EXPORTED_OVERLAY_FACTORY = '__defineOverlayContainer';
 const EXPORTED_CONFIG_READER = '__getConfig';
 
 export interface Wrapper {
@@ -140,8 +143,8 @@ interface ImportBinding {
 function readImports(source: string): Map<string, ImportBinding> {
   const imports = new Map<string, ImportBinding>();
   for (const m of source.matchAll(/^import \{([^}]*)\} from '([^']+)';/gm)) {
-    for (const spec of m[1]!.split(',')) {
-      const [imported, local] = spec.trim().split(/\s+as\s+/);
+    for (const specifier of m[1]!.split(',')) {
+      const [imported, local] = specifier.trim().split(/\s+as\s+/);
       if (imported) imports.set(local ?? imported, { imported, from: m[2]! });
     }
   }
@@ -152,12 +155,14 @@ function readImports(source: string): Map<string, ImportBinding> {
 const HELPERS: Record<string, string> = {
   defineContainer: EXPORTED_FACTORY,
   createController: EXPORTED_CONTROLLER_FACTORY,
+  defineOverlayContainer: EXPORTED_OVERLAY_FACTORY,
   getConfig: EXPORTED_CONFIG_READER,
 };
 
 /**
- * Reads the components built with `defineComponent` (such as the back button) and the overlay
- * controllers (`actionSheetController`…) out of the package's module text, each as the text of a
+ * Reads the components built with `defineComponent` (such as the back button), the overlay
+ * components (`IonToast`…) and the overlay controllers (`actionSheetController`…) out of the
+ * package's module text, each as the text of a
  * module of its own that imports what its definition names. A definition stays in the package when
  * it names one of the package's own bindings or when the package itself refers to it (it may
  * compare components by identity).
@@ -169,7 +174,7 @@ export function readDefinitions(source: string): Map<string, string> {
   const locals = new Set([...masked.matchAll(/^(?:const|let|var|function|class) ([\w$]+)/gm)].map((m) => m[1]!));
   const importsAndExports = /^(?:import [^;]*|export \{[^}]*\});/gm;
   for (const m of masked.matchAll(
-    /^const ((?:Ion\w*|[a-z]\w*Controller)) = +(?:defineComponent|createController)\(/gm,
+    /^const ((?:Ion\w*|[a-z]\w*Controller)) = +(?:defineComponent|createController|defineOverlayContainer)\(/gm,
   )) {
     const name = m[1]!;
     if (!source.slice(m.index, m.index + m[0].length).includes('/*@__PURE__*/')) continue;
@@ -224,12 +229,12 @@ export function rewriteImports(
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      const [imported, local] = spec.split(/\s+as\s+/);
+      const specifier = raw.trim();
+      if (!specifier) continue;
+      const [imported, local] = specifier.split(/\s+as\s+/);
       if (movable.has(imported!))
         moved.push(`import { ${imported} as ${local ?? imported} } from ${quote}${prefix}${imported}${quote};`);
-      else kept.push(spec);
+      else kept.push(specifier);
     }
     if (moved.length === 0) return whole;
     changed = true;
@@ -238,6 +243,16 @@ export function rewriteImports(
     );
   });
   return changed ? out : undefined;
+}
+
+/**
+ * The icon wrapper takes its element from the icon set's own build, which carries a second copy of
+ * the component runtime; the component library builds the same element on the runtime every other
+ * component loads, and its own components (the back button, the input's clear button) draw their
+ * icons with it.
+ */
+export function withCoreIcon(code: string): string {
+  return code.replaceAll(`from '${ICON_ELEMENT}';`, `from '${CORE_ICON_ELEMENT}';`);
 }
 
 export function wrapperModule(name: string, wrapper: Wrapper): string {
@@ -278,18 +293,18 @@ export function ionicProxies(): Plugin {
       const wrapper = load().get(name);
       const definition = wrapper ? wrapperModule(name, wrapper) : loadDefinitions().get(name);
       if (definition === undefined) throw new Error(`No Ionic wrapper named ${name}`);
-      return { code: definition, moduleSideEffects: false };
+      return { code: withCoreIcon(definition), moduleSideEffects: false };
     },
     transform(code, id) {
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
         // The tab bar's definition lacks the pure mark the others carry, which kept it (and its
         // element) in every build that uses the package.
-        const marked = code.replace(
+        const marked = withCoreIcon(code).replace(
           /^const (Ion\w+) = defineComponent\(/gm,
           'const $1 = /*@__PURE__*/ defineComponent(',
         );
         return {
-          code: `${marked}\nexport { defineContainer as ${EXPORTED_FACTORY}, createController as ${EXPORTED_CONTROLLER_FACTORY}, getConfig as ${EXPORTED_CONFIG_READER} };\n`,
+          code: `${marked}\nexport { defineContainer as ${EXPORTED_FACTORY}, createController as ${EXPORTED_CONTROLLER_FACTORY}, defineOverlayContainer as ${EXPORTED_OVERLAY_FACTORY}, getConfig as ${EXPORTED_CONFIG_READER} };\n`,
           map: null,
         };
       }

@@ -4,6 +4,7 @@ import App from './App.vue';
 import { createServices } from './compose';
 import { createConfig } from './config';
 import { createBrowserPlatform } from './platform/browser';
+import type { Platform } from './platform/Platform';
 import { isNativeShell } from './platform/nativeShell';
 import { createShell } from './shell/createShell';
 import { provideServices } from './shell/injection';
@@ -39,53 +40,62 @@ import './shell/screenEntry.css';
 const config = createConfig(__APP_SETTINGS__, window.location.origin, __APP_PRODUCTION__);
 // The phone adapters (and the native runtime) load only inside the Android and iOS app.
 const native = isNativeShell(window);
-const platform = native
-  ? await (await import('./platform/capacitor')).createCapacitorPlatform(window, config)
-  : createBrowserPlatform(window, config);
-// Queued before anything else waits for the platform, so these run before the start-up decision.
-void runPlatformReadyTasks(platform);
-const services = createServices(platform, config);
-preloadLaunchScreens(plannedStart(services.auth));
-const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
-const nav = new RouterNavigator(router);
-const overlay = new IonicLoadingOverlay();
-// Fetched alongside the start-up, not in its way: a launch that cannot reach the server shows it,
-// and an app opened offline has it only if this launch loaded it.
-overlay.prepare();
-const shell = createShell(services, {
-  nav,
-  overlay,
-  sheet: new DocumentStyleSheet(document),
-});
-router.afterEach((_to, _from, failure) => {
-  if (!failure) shell.appCtrl.screenEntered();
-});
-const notices = new NoticesCtrl({
-  bus: services.bus,
-  connectivity: services.connectivity,
-  nav,
-  reload: () => window.location.reload(),
-});
-// The worker's registration is not in the first screen's way: it loads beside the start-up.
-if (__APP_PRODUCTION__ && !native) {
-  import('./platform/serviceWorker')
-    .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
-    .catch(() => undefined);
+// No top-level await: with one, the bundler can no longer fold the start-up's shared modules into
+// the files that load them, and the first screen waits for dozens of small files.
+if (native)
+  void import('./platform/capacitor')
+    .then(({ createCapacitorPlatform }) => createCapacitorPlatform(window, config))
+    .then(start);
+else start(createBrowserPlatform(window, config));
+
+function start(platform: Platform): void {
+  // Queued before anything else waits for the platform, so these run before the start-up decision.
+  void runPlatformReadyTasks(platform);
+  const services = createServices(platform, config);
+  preloadLaunchScreens(plannedStart(services.auth));
+  const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
+  const nav = new RouterNavigator(router);
+  const overlay = new IonicLoadingOverlay();
+  const shell = createShell(services, {
+    nav,
+    overlay,
+    sheet: new DocumentStyleSheet(document),
+  });
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) shell.appCtrl.screenEntered();
+  });
+  const notices = new NoticesCtrl({
+    bus: services.bus,
+    connectivity: services.connectivity,
+    nav,
+    reload: () => window.location.reload(),
+  });
+  // A screen whose files do not load (offline before they were kept, or gone after a release).
+  router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
+  followDeepLink(router, nav, services);
+  const splash = watchStartSplash(document, window);
+  // Loaded once the first screen is drawn, out of its way: the notices' toasts (App.vue builds them
+  // with the first notice), the loading overlay's element (a show before then loads it itself, under
+  // the start splash; an app opened offline has it once a launch loaded it) and the worker.
+  void splash.gone.then(() => import('./views/partials/app-notices.vue')).catch(() => undefined);
+  void splash.gone.then(() => overlay.prepare());
+  if (__APP_PRODUCTION__ && !native) {
+    void splash.gone
+      .then(() => import('./platform/serviceWorker'))
+      .then(({ registerAppServiceWorker }) => registerAppServiceWorker(window, (apply) => notices.updateReady(apply)))
+      .catch(() => undefined);
+  }
+  router.afterEach((to, _from, failure) => {
+    if (!failure && to.name !== 'loading') splash.screenShown();
+  });
+
+  keepScreensReachable(document, window);
+  followColourScheme(shell.styleCtrl, document);
+  nameSheets(document);
+
+  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
+  provideServices(app, services, shell);
+  provideNotices(app, notices);
+  nav.attach(app.runWithContext(() => useIonRouter()));
+  router.isReady().finally(() => app.mount('#app'));
 }
-// A screen whose files do not load (offline before they were kept, or gone after a release).
-router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
-followDeepLink(router, nav, services);
-const splash = watchStartSplash(document, window);
-router.afterEach((to, _from, failure) => {
-  if (!failure && to.name !== 'loading') splash.screenShown();
-});
-
-keepScreensReachable(document, window);
-followColourScheme(shell.styleCtrl, document);
-nameSheets(document);
-
-const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router);
-provideServices(app, services, shell);
-provideNotices(app, notices);
-nav.attach(app.runWithContext(() => useIonRouter()));
-router.isReady().finally(() => app.mount('#app'));

@@ -4,11 +4,14 @@ const OVERLAY_EVENTS = ['ionLoadingWillPresent', 'ionModalWillPresent', 'ionToas
 /**
  * The static splash of index.html, shown from the first byte so a slow start is never a blank
  * page. It fades out once the app has drawn its first screen after the loading screen, or as soon
- * as something is shown over the loading screen, and is then removed.
+ * as something is shown over the loading screen, and is then removed (`gone`).
  */
-export function watchStartSplash(doc: Document, win: Window): { screenShown(): void } {
+export function watchStartSplash(doc: Document, win: Window): { screenShown(): void; gone: Promise<void> } {
   const splash = doc.getElementById('start-splash');
   let done = splash === null;
+  let markGone!: () => void;
+  const gone = new Promise<void>((resolve) => (markGone = resolve));
+  if (done) markGone();
   const end = () => {
     if (done || !splash) return;
     done = true;
@@ -17,11 +20,14 @@ export function watchStartSplash(doc: Document, win: Window): { screenShown(): v
     win.requestAnimationFrame(() =>
       win.requestAnimationFrame(() => {
         splash.classList.add('start-splash--done');
-        win.setTimeout(() => splash.remove(), 300);
+        win.setTimeout(() => {
+          splash.remove();
+          markGone();
+        }, 300);
       }),
     );
   };
   const endNow = () => end();
   if (!done) for (const name of OVERLAY_EVENTS) doc.addEventListener(name, endNow);
-  return { screenShown: end };
+  return { screenShown: end, gone };
 }
