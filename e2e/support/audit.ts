@@ -12,25 +12,29 @@ const ALSO_KEPT = ['aria-dialog-name'];
  * and nothing in the document has changed for two frames, as Ionic still steps through classes
  * once an animation has ended. Spinners run on.
  */
+// Handed over as source text: scripts run through tsx (the screenshots) wrap named functions in a
+// helper that does not exist in the page.
+const SETTLE_IN_PAGE = `(async () => {
+  const moving = () =>
+    document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
+    });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  for (;;) {
+    await Promise.all(moving().map((a) => a.finished.catch(() => undefined)));
+    let changed = false;
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    await frame();
+    await frame();
+    observer.disconnect();
+    if (!changed && moving().length === 0) return;
+  }
+})()`;
+
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const moving = () =>
-      document.getAnimations().filter((a) => {
-        const end = a.effect?.getComputedTiming().endTime;
-        return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
-      });
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (;;) {
-      await Promise.all(moving().map((a) => a.finished.catch(() => undefined)));
-      let changed = false;
-      const observer = new MutationObserver(() => (changed = true));
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      await frame();
-      await frame();
-      observer.disconnect();
-      if (!changed && moving().length === 0) return;
-    }
-  });
+  await page.evaluate(SETTLE_IN_PAGE);
 }
 
 /** Runs the audit on what the page shows now and fails on any serious or critical finding. */
