@@ -183,9 +183,7 @@ async function buildScreens(scene: Scene): Promise<void> {
   schedule.attach({
     scrollTop: () => 0,
     scrollToTop: vi.fn(),
-    resize: vi.fn(),
     slideTo: vi.fn(),
-    resetSearchBar: vi.fn(),
   });
   schedule.willEnter();
   await vi.advanceTimersByTimeAsync(1_000);

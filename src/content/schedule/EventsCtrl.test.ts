@@ -49,9 +49,7 @@ function lists(): ScheduleLists & { tops: Record<string, number> } {
     tops,
     scrollTop: (h) => tops[h] ?? 0,
     scrollToTop: vi.fn((h: string) => void (tops[h] = 0)),
-    resize: vi.fn(),
     slideTo: vi.fn(),
-    resetSearchBar: vi.fn(),
   };
 }
 
@@ -293,17 +291,16 @@ describe('EventsCtrl refresh', () => {
 
 describe('EventsCtrl slide change', () => {
   it.each([
-    ['scrolled to top', 100, 0, 1, true],
-    ['top to scrolled', 0, 80, 1, false],
-    ['both at top', 0, 0, 0, false],
-  ])('should animate the header from %s', (_case, from, to, animate, reset) => {
+    ['scrolled to top', 100, 0, 1],
+    ['top to scrolled', 0, 80, 1],
+    ['both at top', 0, 0, 0],
+  ])('should animate the header from %s', (_case, from, to, animate) => {
     const { ctrl, view } = make(undefined, 'android');
     view.tops.allEventsScroll = from;
     view.tops.myTeamEventsScroll = to;
     ctrl.scheduleSlideChanged(1);
     expect(ctrl.state.scheduleSlideIndex).toBe(1);
     expect(ctrl.state.animateHeader).toBe(animate);
-    expect(vi.mocked(view.resetSearchBar).mock.calls.length > 0).toBe(reset);
     expect(ctrl.state.searchCanFocus).toBe(0);
     vi.advanceTimersByTime(250);
     expect(ctrl.state.animateHeader).toBe(0);

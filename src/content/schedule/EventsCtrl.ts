@@ -36,19 +36,13 @@ export interface ScheduleCatalogue {
 export interface ScheduleLists {
   scrollTop(handle: string): number;
   scrollToTop(handle: string): void;
-  /** Lets the lists recompute their scroll extent after rows came or went. */
-  resize(): void;
   slideTo(index: number): void;
-  /** Puts the search bar back at once, fully shown and tappable. */
-  resetSearchBar(): void;
 }
 
 const NO_LISTS: ScheduleLists = {
   scrollTop: () => 0,
   scrollToTop: () => {},
-  resize: () => {},
   slideTo: () => {},
-  resetSearchBar: () => {},
 };
 
 export interface EventsCtrlDeps {
@@ -164,7 +158,8 @@ export class EventsCtrl {
     const wasScrolled = this.lists.scrollTop(SLIDE_HANDLES[previous] ?? '') > 0;
     const isScrolled = this.lists.scrollTop(SLIDE_HANDLES[index] ?? '') > 0;
     if (wasScrolled !== isScrolled && previous !== index) {
-      if (wasScrolled && this.refresh.isAndroid) this.lists.resetSearchBar();
+      // The search bar comes back by itself: each list's header shrink shows that list's own shift
+      // (none at the top) the moment its slide is on show.
       this.state.animateHeader = 1;
       this.cancelHeader();
       this.cancelHeader = this.timers.later(HEADER_ANIMATION_MS, () => (this.state.animateHeader = 0));
@@ -191,7 +186,7 @@ export class EventsCtrl {
 
   filterByWeekDay(day: string): void {
     this.state.searchDay = day;
-    this.lists.resize();
+    // Ionic's lists measure their own extent as rows come and go; scrolling them up is what is left.
     for (const handle of SLIDE_HANDLES) this.lists.scrollToTop(handle);
   }
 
@@ -276,6 +271,5 @@ export class EventsCtrl {
 
   private touch(): void {
     this.revision.value++;
-    this.lists.resize();
   }
 }
