@@ -22,17 +22,22 @@ export async function buildBench(distDir: string): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 3000));
   }
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('bench/baseline'),
-    base: '/baseline/',
-    logLevel: 'warn',
-    build: {
-      outDir: resolve(distDir, 'baseline'),
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: { index: resolve('bench/baseline/index.html'), sameScreen: resolve('bench/baseline/same-screen.html') },
+  // One build per page: the app's chunk plan folds what its entry imports into one file, and with
+  // both pages in one build that file would hold (and run) both pages' code.
+  const pages = { index: 'bench/baseline/index.html', sameScreen: 'bench/baseline/same-screen.html' };
+  let first = true;
+  for (const [name, page] of Object.entries(pages)) {
+    await build({
+      configFile: resolve('vite.config.ts'),
+      root: resolve('bench/baseline'),
+      base: '/baseline/',
+      logLevel: 'warn',
+      build: {
+        outDir: resolve(distDir, 'baseline'),
+        emptyOutDir: first,
+        rolldownOptions: { input: { [name]: resolve(page) } },
       },
-    },
-  });
+    });
+    first = false;
+  }
 }
