@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { build } from 'vite';
+import { build, loadConfigFromFile, mergeConfig, type PluginOption } from 'vite';
 
 /**
  * Builds the demo app into its own folder, then the framework pages into `baseline/` inside it: the
@@ -22,17 +22,33 @@ export async function buildBench(distDir: string): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 3000));
   }
+  // The app's config without what only the app's own page has: its service worker and its content policy.
+  const appOnly = /^(vite-plugin-pwa|quorlo-content-policy)/;
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, resolve('vite.config.ts'));
+  const withoutAppOnly = (option: PluginOption): PluginOption =>
+    Array.isArray(option)
+      ? option.map(withoutAppOnly)
+      : option && 'name' in option && appOnly.test(option.name)
+        ? false
+        : option;
+  const plugins = (loaded?.config.plugins ?? []).map(withoutAppOnly);
   await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('bench/baseline'),
-    base: '/baseline/',
-    logLevel: 'warn',
-    build: {
-      outDir: resolve(distDir, 'baseline'),
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: { index: resolve('bench/baseline/index.html'), sameScreen: resolve('bench/baseline/same-screen.html') },
+    ...mergeConfig(loaded?.config ?? {}, {
+      root: resolve('bench/baseline'),
+      base: '/baseline/',
+      logLevel: 'warn',
+      build: {
+        outDir: resolve(distDir, 'baseline'),
+        emptyOutDir: true,
+        rolldownOptions: {
+          input: {
+            index: resolve('bench/baseline/index.html'),
+            sameScreen: resolve('bench/baseline/same-screen.html'),
+          },
+        },
       },
-    },
+    }),
+    configFile: false,
+    plugins,
   });
 }
