@@ -2,6 +2,7 @@ import { plainText } from '@/content/filters/stripTags';
 import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
+import { currentZone, zoneNote } from '@/content/agenda/zoneNote';
 import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
 import { childMatchesKey, LEAF_SEPARATOR } from './tree';
 
@@ -19,6 +20,9 @@ export class ScheduleTexts {
   private readonly texts = new WeakMap<object, string>();
   private readonly lines = new WeakMap<object, Map<string, string>>();
   private readonly names = new WeakMap<object, string>();
+  private readonly zoneLines = new WeakMap<object, Map<string, string>>();
+  /** The device's zone as the runtime names it, asked once: asking builds a date formatter. */
+  private runtimeZone: string | undefined;
 
   /** The name with markup tags removed. */
   plainName(record: SubEvent): string {
@@ -50,6 +54,26 @@ export class ScheduleTexts {
       line = tbd
         ? `${formatDate(record.startDate, START_LINE_TBD_PATTERN, at)} - TBD`
         : formatDate(record.startDate, START_LINE_PATTERN, at);
+      byZone.set(slot, line);
+    }
+    return line;
+  }
+
+  /**
+   * The row's second time line: its start in the other zone ("4:30 pm your time"), or "" where the
+   * zones agree. `shownIn` is the zone its first line is shown in (the device's when absent).
+   */
+  zoneLineOf(record: SubEvent, shownIn: string | undefined, eventZone: string | undefined): string {
+    const slot = `${shownIn ?? ''}\u0000${eventZone ?? ''}`;
+    let byZone = this.zoneLines.get(record);
+    if (!byZone) {
+      byZone = new Map();
+      this.zoneLines.set(record, byZone);
+    }
+    let line = byZone.get(slot);
+    if (line === undefined) {
+      const deviceZone = this.deviceZone ?? (this.runtimeZone ??= currentZone());
+      line = zoneNote(record.startDate, { shownIn, eventZone, deviceZone });
       byZone.set(slot, line);
     }
     return line;
