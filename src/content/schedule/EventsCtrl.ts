@@ -255,7 +255,6 @@ export class EventsCtrl {
       dates: this.dates,
       overlaps: this.overlaps.value,
       eventZone: this.eventRecord?.timezone,
-      deviceZone: this.deps.deviceZone,
     };
   }
 

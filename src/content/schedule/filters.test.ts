@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SubEvent } from '@/services/records/types';
 import { byDay, byNameDate, eventFieldMap, groupByWeekDay, ScheduleTexts, toWeekDayTab } from './filters';
-import { addDepthToTree } from './tree';
+import { addDepthToTree, toggleTreeStates } from './tree';
 
 const ZONE = 'America/Chicago';
 const dates = () => new ScheduleTexts(ZONE);
@@ -47,6 +47,24 @@ describe('byNameDate', () => {
     ['tuesday', [2]],
   ])('should find %j in %j', (key, expected) => {
     expect(ids(byNameDate(events(), key, dates().of))).toEqual(expected);
+  });
+});
+
+describe('byNameDate on the same records while a search is typed', () => {
+  it('should find what a first search of each text finds, typed on, taken back and typed anew', () => {
+    const kept = events();
+    const texts = dates();
+    for (const key of ['k', 'ke', 'key', 'ke', 'k', '', 'r', 'ro', 'roo', 'room', 'room y', 'yak', 'y', 'Y', 'tu']) {
+      expect(ids(byNameDate(kept, key, texts.of)), key).toEqual(ids(byNameDate(events(), key, dates().of)));
+    }
+  });
+
+  it('should see the display fields written since the last search', () => {
+    const kept = events();
+    expect(ids(byNameDate(kept, 'true', dates().of))).toEqual([]);
+    const lab = kept[1]!.childSubevents![0]!;
+    toggleTreeStates(kept, 0, lab, false);
+    expect(ids(byNameDate(kept, 'true', dates().of))).toEqual([2]);
   });
 });
 

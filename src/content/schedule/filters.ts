@@ -2,8 +2,10 @@ import { plainText } from '@/content/filters/stripTags';
 import { answerKey } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
+import { currentZone, zoneNote } from '@/content/agenda/zoneNote';
 import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
 import { childMatchesKey, LEAF_SEPARATOR } from './tree';
+import { TextAnswers } from './textAnswers';
 
 /** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
 export type StartTextOf = (record: SubEvent) => string;
@@ -19,6 +21,9 @@ export class ScheduleTexts {
   private readonly texts = new WeakMap<object, string>();
   private readonly lines = new WeakMap<object, Map<string, string>>();
   private readonly names = new WeakMap<object, string>();
+  private readonly zoneLines = new WeakMap<object, Map<string, string>>();
+  /** The device's zone as the runtime names it, asked once: asking builds a date formatter. */
+  private runtimeZone: string | undefined;
 
   /** The name with markup tags removed. */
   plainName(record: SubEvent): string {
@@ -55,6 +60,26 @@ export class ScheduleTexts {
     return line;
   }
 
+  /**
+   * The row's second time line: its start in the other zone ("4:30 pm your time"), or "" where the
+   * zones agree. `shownIn` is the zone its first line is shown in (the device's when absent).
+   */
+  zoneLineOf(record: SubEvent, shownIn: string | undefined, eventZone: string | undefined): string {
+    const slot = `${shownIn ?? ''}\u0000${eventZone ?? ''}`;
+    let byZone = this.zoneLines.get(record);
+    if (!byZone) {
+      byZone = new Map();
+      this.zoneLines.set(record, byZone);
+    }
+    let line = byZone.get(slot);
+    if (line === undefined) {
+      const deviceZone = this.deviceZone ?? (this.runtimeZone ??= currentZone());
+      line = zoneNote(record.startDate, { shownIn, eventZone, deviceZone });
+      byZone.set(slot, line);
+    }
+    return line;
+  }
+
   readonly of: StartTextOf = (record) => {
     let text = this.texts.get(record);
     if (text === undefined) {
@@ -65,22 +90,18 @@ export class ScheduleTexts {
   };
 }
 
-function contains(text: unknown, needle: string): boolean {
-  return typeof text === 'string' && text.toLowerCase().includes(needle);
-}
-
 /** Each record's searched texts in lower case, for each way of giving start texts. */
-const ownTexts = new WeakMap<StartTextOf, WeakMap<object, string>>();
+const ownTexts = new WeakMap<StartTextOf, WeakMap<object, { parts: string[]; text: string }>>();
 
-/** The name, start text, tags and mapped values of the record, lower case, in one text. */
-function ownTextOf(record: SubEvent, startText: StartTextOf): string {
+/** The name, start text, tags and mapped values of the record, lower case: each, and in one text. */
+function ownTextOf(record: SubEvent, startText: StartTextOf): { parts: string[]; text: string } {
   let known = ownTexts.get(startText);
   if (!known) {
     known = new WeakMap();
     ownTexts.set(startText, known);
   }
-  let text = known.get(record);
-  if (text === undefined) {
+  let own = known.get(record);
+  if (own === undefined) {
     const parts: string[] = [];
     if (typeof record.name === 'string') parts.push(record.name);
     parts.push(startText(record));
@@ -88,10 +109,11 @@ function ownTextOf(record: SubEvent, startText: StartTextOf): string {
     if (Array.isArray(record.eventFieldMapping)) {
       for (const m of record.eventFieldMapping) if (typeof m?.value === 'string') parts.push(m.value);
     }
-    text = parts.join(LEAF_SEPARATOR).toLowerCase();
-    known.set(record, text);
+    const lower = parts.map((part) => part.toLowerCase());
+    own = { parts: lower, text: lower.join(LEAF_SEPARATOR) };
+    known.set(record, own);
   }
-  return text;
+  return own;
 }
 
 /** Works out the searched texts of the records and all their children ahead of the first keystroke. */
@@ -106,17 +128,23 @@ export function prepareOwnTexts(list: readonly SubEvent[], startText: StartTextO
   }
 }
 
+/** Whether one of the record's own searched texts contains the lower-cased needle. */
 function ownFieldsMatch(record: SubEvent, needle: string, startText: StartTextOf): boolean {
-  if (!needle.includes(LEAF_SEPARATOR)) return ownTextOf(record, startText).includes(needle);
-  if (contains(record.name, needle)) return true;
-  if (startText(record).toLowerCase().includes(needle)) return true;
-  if (
-    typeof record.tags === 'string' &&
-    record.tags !== '' &&
-    record.tags.split(',').some((tag) => contains(tag, needle))
-  )
-    return true;
-  return Array.isArray(record.eventFieldMapping) && record.eventFieldMapping.some((m) => contains(m?.value, needle));
+  const own = ownTextOf(record, startText);
+  // The joined text answers at once unless the needle holds the separator, which no single text does.
+  return needle.includes(LEAF_SEPARATOR) ? own.parts.some((part) => part.includes(needle)) : own.text.includes(needle);
+}
+
+/** Remembered answers of `ownFieldsMatch`, for each way of giving start texts. */
+const ownAnswers = new WeakMap<StartTextOf, TextAnswers>();
+
+function ownAnswersFor(startText: StartTextOf): TextAnswers {
+  let answers = ownAnswers.get(startText);
+  if (!answers) {
+    answers = new TextAnswers();
+    ownAnswers.set(startText, answers);
+  }
+  return answers;
 }
 
 /**
@@ -131,7 +159,10 @@ export function byNameDate(
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!key) return items.slice();
   const needle = key.toLowerCase();
-  return items.filter((record) => ownFieldsMatch(record, needle, startText) || childMatchesKey(record, key));
+  const own = ownAnswersFor(startText).forText(needle);
+  return items.filter(
+    (record) => own.answer(record, () => ownFieldsMatch(record, needle, startText)) || childMatchesKey(record, key),
+  );
 }
 
 /** The entries starting on the weekday, or holding a child that matches it anywhere. */

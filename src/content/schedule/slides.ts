@@ -1,7 +1,6 @@
 import type { SubEvent } from '@/services/records/types';
 import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type ScheduleTexts } from './filters';
 import { isEventShown } from './tree';
-import { zoneNote } from '@/content/agenda/zoneNote';
 
 export type SlideName = 'all' | 'team' | 'mine';
 
@@ -15,9 +14,8 @@ export interface SlideInput {
   dates: ScheduleTexts;
   /** My Events' marks of entries that overlap others, by id as text. */
   overlaps?: ReadonlyMap<string, string>;
-  /** The event's own zone and the device's, for the second time line of rows. */
+  /** The event's own zone, for the second time line of rows. */
   eventZone?: string;
-  deviceZone?: string;
 }
 
 export interface GroupRow {
@@ -82,7 +80,7 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     get zoneLine() {
       const tbd = slide !== 'mine' && node.startEndDatesTbd === true;
       const eventZone = typeof node.timezone === 'string' && node.timezone !== '' ? node.timezone : input.eventZone;
-      return tbd ? '' : zoneNote(node.startDate, { shownIn: zone, eventZone, deviceZone: input.deviceZone });
+      return tbd ? '' : input.dates.zoneLineOf(node, zone, eventZone);
     },
   };
 }

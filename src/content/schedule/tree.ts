@@ -1,6 +1,7 @@
 import { idEquals } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { weekDayOf } from './dates';
+import { TextAnswers } from './textAnswers';
 
 type Bag = Record<string, unknown>;
 
@@ -155,23 +156,17 @@ export function hasMatchingKeys(value: unknown, text: string): boolean {
   return all.includes(needle);
 }
 
-/** The answers of `childMatchesKey` for one search text, while no display field changes. */
-let childAnswers = { generation: -1, text: '', known: new WeakMap<object, boolean>() };
+/** The answers of `childMatchesKey` for the last few search texts, while no display field changes. */
+const childAnswers = new TextAnswers(() => displayGeneration);
 
 /**
  * Whether a child of the node matches the text anywhere inside it (`hasMatchingKeys`). The
  * lists ask this of the same node several times for one keystroke; each answer is worked out once.
  */
 export function childMatchesKey(node: SubEvent, text: string): boolean {
-  if (childAnswers.generation !== displayGeneration || childAnswers.text !== text) {
-    childAnswers = { generation: displayGeneration, text, known: new WeakMap() };
-  }
-  let answer = childAnswers.known.get(node);
-  if (answer === undefined) {
-    answer = childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text));
-    childAnswers.known.set(node, answer);
-  }
-  return answer;
+  return childAnswers
+    .forText(text.toLowerCase())
+    .answer(node, () => childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text)));
 }
 
 /**
