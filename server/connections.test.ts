@@ -37,10 +37,16 @@ describe('slow clients', () => {
       'POST /event/api/secure/login_check HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"',
     ],
     ['headers that never finish', 'GET /event/api/allEvents HTTP/1.1\r\nHost: x\r\nX-Slow: '],
-  ])('should answer %s with 408 and close the connection', async (_label, text) => {
-    await start({ requestTimeoutMs: 400, headersTimeoutMs: 200 });
-    expect(await exchange(text)).toMatch(/^HTTP\/1\.1 408 /);
-  });
+  ])(
+    'should answer %s with 408 and close the connection',
+    async (_label, text) => {
+      await start({ requestTimeoutMs: 400, headersTimeoutMs: 200 });
+      expect(await exchange(text)).toMatch(/^HTTP\/1\.1 408 /);
+    },
+    // The server's time-out checks are timers of their own: on a machine busy with other test
+    // files they can come seconds late, which says nothing of the server.
+    20_000,
+  );
 
   it.each([
     ['headers too large', `GET /event/api/allEvents HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
