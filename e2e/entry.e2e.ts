@@ -44,6 +44,30 @@ test.describe('choosing an event', () => {
     await expect(page).toHaveURL(/\/auth\/welcome\/quorloworkshops26$/);
     await expect(menu).toBeHidden();
   });
+
+  test('the loading overlay of a refused code leaves the focus in the field typed in again', async ({ page }) => {
+    await page.goto('/');
+    const codeSheet = sheet(page, 'Enter Event Code');
+    const input = field(codeSheet, 'Event Code');
+    await page.evaluate(() => {
+      const seen = window as unknown as { overlayCameIn?: boolean };
+      document.addEventListener('ionLoadingWillPresent', () => (seen.overlayCameIn = true));
+    });
+    // The refusal arrives while the overlay is still coming in, as on a fast connection.
+    await page.route('**/event/api/event/no-such-event', async (route) => {
+      await page.waitForFunction(() => (window as unknown as { overlayCameIn?: boolean }).overlayCameIn);
+      await route.continue();
+    });
+    await input.fill('no-such-event');
+    await codeSheet.getByRole('button', { name: 'Submit' }).click();
+    await expect(codeSheet.getByText('No Events matched your code.')).toBeVisible();
+    await input.fill('QUORLO26');
+    // Neither the end of its entrance nor its way out takes the focus from the field.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(input).toBeFocused();
+    await input.press('Enter');
+    await expect(page).toHaveURL(/\/auth\/welcome\/quorlo26$/);
+  });
 });
 
 test.describe('registering and signing in', () => {

@@ -55,7 +55,11 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   hide(): void {
     this.wanted = false;
     const element = this.element;
-    if (!element || this.presenting) return;
+    if (!element) return;
+    // From here the attendee may be typing again (a refused code shows its message at once): the
+    // overlay neither takes the focus as its entrance ends nor blurs the field on its way out.
+    element.keyboardClose = false;
+    if (this.presenting) return;
     this.element = undefined;
     void element.dismiss();
   }
