@@ -158,6 +158,10 @@ test.describe('an address that is not for this attendee lands where the start-up
   test("an unpublished event's code opens its welcome screen", async ({ page }) => {
     await page.goto('/auth/welcome/quorlo-crew');
     await expect(page).toHaveURL(/\/auth\/welcome\/quorlo-crew$/);
+    // The start-up shows the event list with its code sheet until the kept address has been
+    // looked up; an Escape before then belongs to that sheet.
+    await expect(sheet(page, 'Enter Event Code')).toBeHidden();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // The events menu opens as after a typed code; an unpublished event is in no list.
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Enter new event code' })).toBeVisible();
     await page.keyboard.press('Escape');
