@@ -37,7 +37,8 @@ export function zoneNote(value: unknown, sides: ZoneSides): string {
   const device = known(sides.deviceZone) ?? currentZone();
   const shownIn = known(sides.shownIn);
   const other = shownIn ? device : known(sides.eventZone);
-  if (!other) return '';
+  // The same zone on both sides reads the same at every moment: nothing to convert.
+  if (!other || other === (shownIn ?? device)) return '';
   const main = inZone(instant, shownIn ?? device);
   const there = inZone(dayjs(instant.valueOf()), other);
   if (main.utcOffset() === there.utcOffset()) return '';

@@ -170,13 +170,18 @@ export function childMatchesKey(node: SubEvent, text: string): boolean {
 }
 
 /**
- * Works out the search texts of the records and their children ahead of the first keystroke
- * (the lists call this when they have time to spare).
+ * Works out the search texts of every record below the listed ones, at any depth, ahead of the
+ * first keystroke (the lists call this when they have time to spare): a search that opens a node
+ * asks about its children's children too.
  */
 export function prepareSearchTexts(list: readonly unknown[]): void {
-  for (const record of list) {
+  const stack: unknown[] = [];
+  for (const record of list) if (isBag(record)) stack.push(...childrenOf(record));
+  while (stack.length > 0) {
+    const record = stack.pop();
     if (!isBag(record)) continue;
-    for (const child of childrenOf(record)) if (isBag(child)) searchTextOf(child);
+    searchTextOf(record);
+    stack.push(...childrenOf(record));
   }
 }
 

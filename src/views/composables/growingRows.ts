@@ -1,7 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, shallowRef, type ComponentPublicInstance } from 'vue';
 
 /** Rows added to a list each time its end comes near the screen: a little more than a screenful. */
-export const ROWS_PER_STEP = 24;
+export const ROWS_PER_STEP = 12;
 /** The space held for the rows not yet shown, so the end comes near before the user reaches it. */
 const ROW_ESTIMATE_PX = 64;
 const MAX_SPACER_PX = 2400;

@@ -14,14 +14,21 @@ export const ROW_ICONS = [
 /** Bitmap side in CSS pixels: sharp up to about three times the normal text size. */
 const BITMAP_CSS_PX = 64;
 
-/** The rule that gives rows' icons of this name a bitmap mask instead of the icon file's SVG. */
-export function rowIconRule(name: string, bitmapUrl: string): string {
-  return `.schedule__rows .icon.${name}{--icon-mask:url("${bitmapUrl}")}`;
+/**
+ * The rule that gives rows' icons of this name the mask at this address: icon elements of the
+ * name, and the icons rows draw before their lines and in their toggles (`--row-icon-<name>`).
+ */
+export function rowIconRule(name: string, url: string): string {
+  return `.schedule__rows{--row-icon-${name}:url("${url}")}.schedule__rows .icon.${name}{--icon-mask:var(--row-icon-${name})}`;
+}
+
+function iconFile(name: string): string {
+  return `${import.meta.env.BASE_URL}ionicons/${name}.svg`;
 }
 
 async function drawIcon(name: string, size: number): Promise<string> {
   const image = new Image();
-  image.src = `${import.meta.env.BASE_URL}ionicons/${name}.svg`;
+  image.src = iconFile(name);
   await image.decode();
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -44,7 +51,19 @@ let started = false;
 export function useBitmapRowIcons(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
+  // The icon files' SVG masks at first, so rows draw their icons before the bitmaps are ready.
+  addStyle(
+    'schedule-row-icon-files',
+    ROW_ICONS.map((name) => rowIconRule(name, iconFile(name))),
+  );
   whenIdle(() => void addRules(), 2000);
+}
+
+function addStyle(id: string, rules: string[]): void {
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = rules.filter(Boolean).join('\n');
+  document.head.append(style);
 }
 
 async function addRules(): Promise<void> {
@@ -57,8 +76,5 @@ async function addRules(): Promise<void> {
       ),
     ),
   );
-  const style = document.createElement('style');
-  style.id = 'schedule-row-icons';
-  style.textContent = rules.filter(Boolean).join('\n');
-  document.head.append(style);
+  addStyle('schedule-row-icons', rules);
 }
