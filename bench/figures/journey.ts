@@ -43,24 +43,79 @@ export async function timeInput(
   return { settled: settledMs(timing), wall: timing ? timing.frameEnd - timing.start : Number.NaN };
 }
 
-/** (6): long tasks and dropped frames while a finger swipes the screen down and back up. */
-async function scrollFigures(bench: BenchPage, name: string): Promise<Samples> {
-  const { page, cdp } = bench;
-  await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
-  for (const yDistance of [-2400, 2400]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: yDistance < 0 ? 700 : 250,
-      yDistance,
-      speed: 1600,
-      gestureSourceType: 'touch',
+/** Finger travel of one swipe, its speed, and the swipes each way: 2,400 px down, then back up. */
+const SWIPE = { x: 195, top: 150, bottom: 750, pxPerSecond: 1600, each: 4 } as const;
+const MOVE_MS = 1000 / 60;
+
+/**
+ * One finger swipe from `fromY` to `toY`: a touch, one move a frame at the swipe's speed, a lift.
+ * Raw touch events, as a finger sends them: Chromium's synthesized touch scroll gesture sends only
+ * pointer events here, and the content never scrolls under it.
+ */
+async function swipe(cdp: BenchPage['cdp'], fromY: number, toY: number): Promise<void> {
+  const steps = Math.max(1, Math.round(Math.abs(toY - fromY) / (SWIPE.pxPerSecond * (MOVE_MS / 1000))));
+  const touch = (y: number) => [{ x: SWIPE.x, y, radiusX: 8, radiusY: 8, force: 1, id: 1 }];
+  const started = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    const wait = started + i * MOVE_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(Math.round(fromY + ((toY - fromY) * i) / steps)),
     });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes the screen 2,400 px down in four swipes, then back up in four. */
+export async function swipeDownAndBack(cdp: BenchPage['cdp']): Promise<void> {
+  for (let i = 0; i < SWIPE.each; i++) await swipe(cdp, SWIPE.bottom, SWIPE.top);
+  for (let i = 0; i < SWIPE.each; i++) await swipe(cdp, SWIPE.top, SWIPE.bottom);
+}
+
+/**
+ * Follows how far the shown screen's scroll areas get, from their own scroll events (which read a
+ * position the frame already knows); the returned function stops and gives the farthest.
+ */
+async function followScroll(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(async () => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const w = window as unknown as { __benchScroll?: { farthest: number; stop(): void } };
+    const contents = [...document.querySelectorAll<Content>('.ion-page:not(.ion-page-hidden) ion-content')];
+    const areas = await Promise.all(contents.map((content) => content.getScrollElement()));
+    const record = { farthest: 0, stop: () => undefined as void };
+    const onScroll = (event: Event) =>
+      (record.farthest = Math.max(record.farthest, (event.target as HTMLElement).scrollTop));
+    for (const area of areas) area.addEventListener('scroll', onScroll, { passive: true });
+    record.stop = () => areas.forEach((area) => area.removeEventListener('scroll', onScroll));
+    w.__benchScroll = record;
+  });
+  return () =>
+    page.evaluate(() => {
+      const record = (window as unknown as { __benchScroll: { farthest: number; stop(): void } }).__benchScroll;
+      record.stop();
+      return record.farthest;
+    });
+}
+
+/**
+ * (6): long tasks and dropped frames while a finger swipes the screen down and back up. A screen
+ * that did not scroll under the swipes leaves its figures unmeasured rather than counting nothing.
+ */
+async function scrollFigures(bench: BenchPage, name: string, log: (line: string) => void): Promise<Samples> {
+  const { page, cdp } = bench;
+  const farthest = await followScroll(page);
+  await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
+  await swipeDownAndBack(cdp);
   const { frames, longTasks } = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.stopFrames());
+  const scrolled = await farthest();
+  if (scrolled <= 0) log(`scroll.${name}: the swipes did not scroll the screen; its figures are not measured`);
+  const measured = (value: number) => [scrolled > 0 ? value : Number.NaN];
   return {
-    [`scroll.${name}.longTasks`]: [longTasks.length],
-    [`scroll.${name}.longestTaskMs`]: [longTasks.length ? Math.max(...longTasks) : 0],
-    [`scroll.${name}.droppedFrames`]: [droppedFrames(frames)],
+    [`scroll.${name}.longTasks`]: measured(longTasks.length),
+    [`scroll.${name}.longestTaskMs`]: measured(longTasks.length ? Math.max(...longTasks) : 0),
+    [`scroll.${name}.droppedFrames`]: measured(droppedFrames(frames)),
   };
 }
 
@@ -145,18 +200,18 @@ export async function journey(run: RunContext): Promise<Samples> {
       }
     }
 
-    Object.assign(out, await scrollFigures(bench, 'schedule'));
+    Object.assign(out, await scrollFigures(bench, 'schedule', run.log));
     await page.locator(`${SCHEDULE} .schedule__link[href="/app/events/${ONE_IMAGE_SUBEVENT_ID}"]`).first().click();
     await page.locator(SUB_EVENT_NAME).waitFor();
     await settle(page);
-    Object.assign(out, await scrollFigures(bench, 'subEvent'));
+    Object.assign(out, await scrollFigures(bench, 'subEvent', run.log));
     await page.locator(`${shown('sub-event')} ion-back-button`).click();
     await page.locator(SCHEDULE_ROWS).first().waitFor();
     await backToDashboard(page);
     await page.locator(`${shown('dashboard')} [data-tile="info"]`).click();
     await page.locator(`${shown('event-info')} ion-content`).waitFor();
     await settle(page);
-    Object.assign(out, await scrollFigures(bench, 'info'));
+    Object.assign(out, await scrollFigures(bench, 'info', run.log));
     return out;
   } finally {
     await bench.close();
