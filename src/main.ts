@@ -22,7 +22,7 @@ import { recoverScreenLoad } from './shell/notices/screenLoad';
 import { browserScreenFiles } from './platform/screenFiles';
 import { followDeepLink } from './shell/deepLink';
 import { watchStartSplash } from './platform/startSplash';
-import { declareTabIcon } from './platform/tabIcon';
+import { showTabIcon } from './platform/tabIcon';
 import { followColourScheme } from './views/bindings/shell/style/followColourScheme';
 import { nameSheets } from './views/bindings/shell/a11y/sheetNames';
 
@@ -79,7 +79,7 @@ function start(platform: Platform): void {
   // builds them with the first notice), the loading overlay's element (a show before then loads it
   // itself, under the start splash; an app opened offline has it once a launch loaded it) and the
   // worker.
-  void splash.gone.then(() => declareTabIcon(document, `${import.meta.env.BASE_URL}icons/icon-192.png`));
+  void splash.gone.then(() => showTabIcon(document, `${import.meta.env.BASE_URL}icons/icon-192.png`));
   void splash.gone.then(() => import('./views/partials/app-notices.vue')).catch(() => undefined);
   void splash.gone.then(() => overlay.prepare());
   if (__APP_PRODUCTION__ && !native) {
