@@ -5,13 +5,12 @@ import { Event } from './services/catalogue/Event';
 import { ConnectivityMonitor } from './services/pipeline/ConnectivityMonitor';
 import { LoginInterceptor } from './services/pipeline/LoginInterceptor';
 import { AuthService } from './services/session/AuthService';
-import { ApiInstagramFeed, type InstagramFeedPort } from './platform/instagram/InstagramFeedPort';
-import { TwitterREST } from './media/twitter/TwitterREST';
-import { VimeoService } from './media/vimeo/VimeoService';
-import { YouTubeService } from './media/youtube/YouTubeService';
 import { ExternalAppsService, InContent, ScrollViewRegistry } from './shell/utils';
 
-/** Every long-lived service of the app, created once at start. */
+/**
+ * Every long-lived service of the app, created once at start. The media clients are created with
+ * the first media screen (`mediaServices`, src/media/mediaServices.ts).
+ */
 export interface Services {
   config: AppConfig;
   platform: Platform;
@@ -20,11 +19,6 @@ export interface Services {
   connectivity: ConnectivityMonitor;
   auth: AuthService;
   event: Event;
-  twitterREST: TwitterREST;
-  youtubeService: YouTubeService;
-  vimeoService: VimeoService;
-  /** The Instagram feed fetcher; the media hub hands it the event's credentials. */
-  instagram: InstagramFeedPort;
   /** Scroll areas that screens and sheets register under their handles ("registerContent"). */
   scrollViews: ScrollViewRegistry;
   externalAppsService: ExternalAppsService;
@@ -50,10 +44,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     log: platform.log,
   });
   const event = new Event({ config, pipeline, bus, calendar: platform.calendar, device: platform.device });
-  const twitterREST = new TwitterREST(pipeline, config);
-  const youtubeService = new YouTubeService(pipeline, config);
-  const vimeoService = new VimeoService(pipeline, config);
-  const instagram = new ApiInstagramFeed(pipeline, config.INSTAGRAM_API);
   const scrollViews = new ScrollViewRegistry();
   const externalAppsService = new ExternalAppsService(platform.opener, platform.device, config.MAPS_WEB);
   const inContent = new InContent(scrollViews);
@@ -65,10 +55,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     connectivity,
     auth,
     event,
-    twitterREST,
-    youtubeService,
-    vimeoService,
-    instagram,
     scrollViews,
     externalAppsService,
     inContent,

@@ -22,6 +22,7 @@ import { recoverScreenLoad } from './shell/notices/screenLoad';
 import { browserScreenFiles } from './platform/screenFiles';
 import { followDeepLink } from './shell/deepLink';
 import { watchStartSplash } from './platform/startSplash';
+import { showTabIcon } from './platform/tabIcon';
 import { followColourScheme } from './views/bindings/shell/style/followColourScheme';
 import { nameSheets } from './views/bindings/shell/a11y/sheetNames';
 
@@ -74,9 +75,11 @@ function start(platform: Platform): void {
   router.onError((error, to) => void recoverScreenLoad(error, to.fullPath, browserScreenFiles(window, notices)));
   followDeepLink(router, nav, services);
   const splash = watchStartSplash(document, window);
-  // Loaded once the first screen is drawn, out of its way: the notices' toasts (App.vue builds them
-  // with the first notice), the loading overlay's element (a show before then loads it itself, under
-  // the start splash; an app opened offline has it once a launch loaded it) and the worker.
+  // Loaded once the first screen is drawn, out of its way: the tab icon, the notices' toasts (App.vue
+  // builds them with the first notice), the loading overlay's element (a show before then loads it
+  // itself, under the start splash; an app opened offline has it once a launch loaded it) and the
+  // worker.
+  void splash.gone.then(() => showTabIcon(document, `${import.meta.env.BASE_URL}icons/icon-192.png`));
   void splash.gone.then(() => import('./views/partials/app-notices.vue')).catch(() => undefined);
   void splash.gone.then(() => overlay.prepare());
   if (__APP_PRODUCTION__ && !native) {
