@@ -9,4 +9,9 @@ declare module '*.vue' {
   export default component;
 }
 
-declare module 'virtual:server-icons';
+declare module 'virtual:server-icons' {
+  /** The class rules that draw the icons server texts name (added to the page on import). */
+  export const css: string;
+  /** The address of the icon file an element's classes (besides "icon") draw, or "" for none. */
+  export function iconFile(classes: string): string;
+}

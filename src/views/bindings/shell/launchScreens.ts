@@ -1,3 +1,4 @@
+import type { EventInfo } from '@/services/records/types';
 import type { PlannedStart } from '@/shell/loading/LoadingCtrl';
 
 // The frames and screens a launch can land on, named so that start-up can load them ahead.
@@ -20,4 +21,11 @@ const LAUNCH_SCREENS: Record<PlannedStart, Array<() => Promise<unknown>>> = {
  */
 export function preloadLaunchScreens(target: PlannedStart): void {
   for (const load of LAUNCH_SCREENS[target]) load().catch(() => undefined);
+}
+
+/** Starts loading the pictures that the dashboard of `info` shows first, once the frame's code is in. */
+export function preloadDashboardPictures(doc: Document, info: EventInfo): void {
+  import('./dashboardAhead')
+    .then(({ preloadDashboardPictures }) => preloadDashboardPictures(doc, info))
+    .catch(() => undefined);
 }
