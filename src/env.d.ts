@@ -15,3 +15,8 @@ declare module 'virtual:server-icons' {
   /** The address of the icon file an element's classes (besides "icon") draw, or "" for none. */
   export function iconFile(classes: string): string;
 }
+
+declare module 'virtual:ionic-app-idle' {
+  /** Imports the modules Ionic's app element loads once the page is first idle. */
+  export function loadAppIdle(): Promise<unknown>;
+}

@@ -1,4 +1,5 @@
 import type { EventInfo } from '@/services/records/types';
+import { loadAppIdle } from 'virtual:ionic-app-idle';
 import type { PlannedStart } from '@/shell/loading/LoadingCtrl';
 
 // The frames and screens a launch can land on, named so that start-up can load them ahead.
@@ -9,7 +10,9 @@ export const loadEventFrame = () => import('../../menu.vue');
 export const loadDashboard = () => import('../../dashboard.vue');
 
 const LAUNCH_SCREENS: Record<PlannedStart, Array<() => Promise<unknown>>> = {
-  event: [loadEventFrame, loadDashboard],
+  // With the event's fetches: otherwise Ionic's app element asks for these on its own while they
+  // are under way, and they came back before the event did, a round trip more before the tiles.
+  event: [loadEventFrame, loadDashboard, loadAppIdle],
   welcome: [loadAuthFrame, loadWelcome],
   allevents: [loadAuthFrame, loadEventList],
 };
