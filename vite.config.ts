@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { devProxyTarget, readBuildSettings } from './build-config.ts';
 import { contentPolicy } from './build/contentPolicy.ts';
 import { chunkPlan } from './build/chunkPlan.ts';
+import { ionicAppIdle, ionicAppIdleModules } from './build/ionicAppIdle.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
@@ -51,14 +52,24 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
+    ionicAppIdle(),
     chunkPlan({
       root: APP_ROOT,
       launch: ['src/views/loading.vue', routerOutletGesture()],
       paths: {
         'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
-        'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
+        // With the contrast check's code: an event's style sheet is only applied on the way into the
+        // event frame, whose code is loaded by then.
+        'event-frame': [
+          'src/views/menu.vue',
+          'src/views/dashboard.vue',
+          'src/views/bindings/shell/style/contrastTools.ts',
+        ],
+        // One file for what Ionic's app element loads once the page is first idle, not three.
+        'ionic-app-idle': ionicAppIdleModules(),
       },
       apartFrom: 30_000,
+      launchStyles: /\.css$|[?&]type=style\b/,
       barrels:
         /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
     }),

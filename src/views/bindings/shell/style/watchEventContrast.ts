@@ -12,8 +12,8 @@ export const CONTRAST_CHECK_DELAY_MS = 1000;
  * screen shown and logs those below WCAG AA for the organiser. The sheet stays as the event wrote it.
  */
 export function watchEventContrast(style: StyleCtrl, log: LogPort, router: Router, doc: Document): () => void {
-  // The measuring code loads when a sheet is first applied: most launches apply no event sheet
-  // before their first screen, and many apply none.
+  // The measuring code loads with the first check: most launches apply no event sheet before their
+  // first screen, and many apply none.
   let tools: Promise<{ report: ContrastReport; sample: (doc: Document) => ContrastSample[] }> | undefined;
   const loadTools = () =>
     (tools ??= import('./contrastTools').then(({ ContrastReport, sampleSurfaces }) => ({
@@ -40,9 +40,6 @@ export function watchEventContrast(style: StyleCtrl, log: LogPort, router: Route
     () => {
       // Nothing was told before the tools loaded.
       void tools?.then(({ report }) => report.forget());
-      // Asked for as the sheet comes, the code arrives with what the screen asks for then; at the
-      // first check, it was a round trip of its own while the screen was still being drawn.
-      if (isApplied()) void loadTools();
       schedule();
     },
   );
