@@ -27,8 +27,9 @@ export function ionicAppIdleModules(): string[] {
 }
 
 /**
- * `virtual:ionic-app-idle`: `loadAppIdle()` imports those modules, so that a launch can ask for them
- * with its own requests instead of on their own at the first idle moment.
+ * `virtual:ionic-app-idle`: `loadAppIdle()` imports the first of those modules, so that a launch can
+ * ask for them with its own requests instead of on their own at the first idle moment. The chunk
+ * plan gives the three one file, so asking for one loads them all.
  */
 export function ionicAppIdle(): Plugin {
   return {
@@ -36,8 +37,7 @@ export function ionicAppIdle(): Plugin {
     resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const imports = ionicAppIdleModules().map((path) => `import(${JSON.stringify(path)})`);
-      return `export const loadAppIdle = () => Promise.all([${imports.join(', ')}]);`;
+      return `export const loadAppIdle = () => import(${JSON.stringify(ionicAppIdleModules()[0])});`;
     },
   };
 }

@@ -17,6 +17,6 @@ declare module 'virtual:server-icons' {
 }
 
 declare module 'virtual:ionic-app-idle' {
-  /** Imports the modules Ionic's app element loads once the page is first idle. */
+  /** Loads the file of the modules Ionic's app element loads once the page is first idle. */
   export function loadAppIdle(): Promise<unknown>;
 }
