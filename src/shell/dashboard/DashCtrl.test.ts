@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPlainText } from '@/content/filters/plainTextSoon';
 import { NotificationBus } from '@/services/bus/NotificationBus';
 import type { EventInfo } from '@/services/records/types';
-import { DashCtrl, dashboardPictures, type DashDeps } from './DashCtrl';
+import { DashCtrl, type DashDeps } from './DashCtrl';
 
 const info: EventInfo = {
   code: 'demo',
@@ -55,17 +55,6 @@ describe('DashCtrl tiles', () => {
       ['info', '', 'Info', undefined],
     ]);
     expect(ctrl.logo).toBe('');
-  });
-
-  it('should name ahead the pictures and the icon that it draws', () => {
-    const withLogo = { ...info, logoImages: ['/logo.png'] };
-    const ctrl = new DashCtrl({ ...make().deps, event: { ...make().event, eventInfo: () => withLogo } });
-    const tiles = ctrl.tiles.value;
-    expect(dashboardPictures(withLogo)).toEqual({
-      pictures: [ctrl.logo, ...tiles.map((t) => t.image).filter(Boolean)],
-      iconClass: tiles[1]!.iconClass,
-    });
-    expect(dashboardPictures(withLogo).pictures).toEqual(['/logo.png', 'https://x.test/0.png', '/1.png']);
   });
 });
 

@@ -34,25 +34,10 @@ export interface DashDeps {
   hideLoader(): void;
 }
 
-/** The logo's address for the title bar, or "" when the event has none. */
-function logoOf(info: EventInfo): string {
+/** The address of the logo that the dashboard of `info` shows in its title bar, or "" for none. */
+export function dashboardLogo(info: EventInfo): string {
   const logos = info.logoImages;
   return Array.isArray(logos) && logos.length > 0 ? imagePath(logos[0]) : '';
-}
-
-/** The background image's address of the tile at `at` (0 to 3), or "" for none. */
-function tileImageOf(info: EventInfo, at: number): string {
-  const images = Array.isArray(info.registrationHeaderImages) ? info.registrationHeaderImages : [];
-  return imagePath(images[at]);
-}
-
-/**
- * What the dashboard of `info` draws from the network in its first frame: the logo and the tiles'
- * pictures, and the icon classes of the sponsors tile ("" for none).
- */
-export function dashboardPictures(info: EventInfo): { pictures: string[]; iconClass: string } {
-  const pictures = [logoOf(info), ...[0, 1, 2, 3].map((at) => tileImageOf(info, at))];
-  return { pictures: pictures.filter(Boolean), iconClass: iconTitle(info.sponsorSectionTitle).icon };
 }
 
 /** The dashboard: the event's name and logo and four tiles, refreshed on a pull and on resume. */
@@ -71,7 +56,7 @@ export class DashCtrl {
 
   /** The logo's address for the title bar, or "" when the event has none. */
   get logo(): string {
-    return logoOf(this.state.eventinfo);
+    return dashboardLogo(this.state.eventinfo);
   }
 
   /** Called once the screen has been shown. */
@@ -104,7 +89,8 @@ export class DashCtrl {
 
   private buildTiles(): DashTile[] {
     const info = this.state.eventinfo;
-    const image = (at: number) => tileImageOf(info, at);
+    const images = Array.isArray(info.registrationHeaderImages) ? info.registrationHeaderImages : [];
+    const image = (at: number) => imagePath(images[at]);
     const sponsors = iconTitle(info.sponsorSectionTitle);
     return [
       { key: 'schedule', state: 'app.events', image: image(0), label: 'Schedule' },

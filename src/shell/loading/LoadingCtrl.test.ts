@@ -64,10 +64,7 @@ function start(setup: Setup = {}) {
     findRelatedEvents: vi.fn(),
   };
   const connectivity = { startWatching: vi.fn() };
-  const screens = {
-    loadEventFrame: vi.fn(() => void steps.push('load event frame')),
-    loadDashboardPictures: vi.fn(() => void steps.push('load dashboard pictures')),
-  };
+  const screens = { loadEventFrame: vi.fn(() => void steps.push('load event frame')) };
   const splash = { hide: vi.fn() };
   const log = { lines: [] as string[], log: (line: string) => log.lines.push(line) };
   const nav = new MemoryNavigator();
@@ -148,13 +145,12 @@ describe('the start-up decision', () => {
       'event:getstyles-complete',
       'set event code',
       'read registrations',
-      'load dashboard pictures',
       'go app.dashboard',
     ]);
   });
 
   it('should mark an unregistered attendee as existing and rebuild the related events', async () => {
-    const { ctrl, published, event, screens } = start({
+    const { ctrl, published, event } = start({
       signedIn: true,
       eventCode: 'conf',
       searchCode: 'other',
@@ -163,7 +159,6 @@ describe('the start-up decision', () => {
     await ctrl.decided;
     expect(published).toEqual(['event:getstyles-complete', 'event:auth-registrationRequired']);
     expect(event.findRelatedEvents).toHaveBeenCalledWith('other');
-    expect(screens.loadDashboardPictures).not.toHaveBeenCalled();
   });
 
   it('should set the next screen as the history root as soon as it is created', () => {
@@ -194,7 +189,6 @@ describe('the fetches of a remembered event', () => {
       'event:getstyles-complete',
       'set event code',
       'read registrations',
-      'load dashboard pictures',
       'go app.dashboard',
     ]);
     expect(nav.visits).toEqual([{ state: 'app.dashboard', params: { eventId: 'conf' }, root: true }]);

@@ -30,12 +30,8 @@ export interface LoadingCtrlDeps {
     findRelatedEvents(code: string): void;
   };
   connectivity: { startWatching(): void };
-  screens: {
-    /** Loads the code of the event frame and its dashboard ahead, without showing them. */
-    loadEventFrame(): void;
-    /** Starts loading the pictures that the dashboard of the event now held shows first. */
-    loadDashboardPictures(): void;
-  };
+  /** Loads the code of the event frame and its dashboard ahead, without showing them. */
+  screens: { loadEventFrame(): void };
   device: { ready(): Promise<void>; isDevice(): boolean };
   live: boolean;
   overlay: LoadingOverlay;
@@ -130,11 +126,8 @@ export class LoadingCtrl {
         () => true,
         () => false,
       );
-      if (registered) {
-        // Asked for now, they come in while the frame is built instead of after it.
-        this.deps.screens.loadDashboardPictures();
+      if (registered)
         return this.go('dashboard', () => this.deps.nav.go('app.dashboard', { eventId: eventCode }, { root: true }));
-      }
       bus.publish('event:auth-registrationRequired');
       event.findRelatedEvents(searchCode);
       return this.go('welcome', () => this.deps.nav.go('auth.welcome', { id: eventCode }, { root: true }));

@@ -1,4 +1,3 @@
-import type { EventInfo } from '@/services/records/types';
 import { loadAppIdle } from 'virtual:ionic-app-idle';
 import type { PlannedStart } from '@/shell/loading/LoadingCtrl';
 
@@ -24,11 +23,4 @@ const LAUNCH_SCREENS: Record<PlannedStart, Array<() => Promise<unknown>>> = {
  */
 export function preloadLaunchScreens(target: PlannedStart): void {
   for (const load of LAUNCH_SCREENS[target]) load().catch(() => undefined);
-}
-
-/** Starts loading the pictures that the dashboard of `info` shows first, once the frame's code is in. */
-export function preloadDashboardPictures(doc: Document, info: EventInfo): void {
-  import('./dashboardAhead')
-    .then(({ preloadDashboardPictures }) => preloadDashboardPictures(doc, info))
-    .catch(() => undefined);
 }
