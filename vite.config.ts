@@ -1,15 +1,31 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devProxyTarget, readBuildSettings } from './build-config.ts';
 import { contentPolicy } from './build/contentPolicy.ts';
 import { chunkPlan } from './build/chunkPlan.ts';
+import { ionicAppIdle, ionicAppIdleModules } from './build/ionicAppIdle.ts';
 import { ionicProxies } from './build/ionicProxies.ts';
 import { serverIcons } from './build/serverIcons.ts';
 import { appServiceWorker } from './build/pwa.ts';
 
 const APP_ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The module Ionic's router outlet loads with `import()` as soon as it is in the page (its swipe-back
+ * gesture), on every launch. Left as a file of its own, it waited for a connection behind the
+ * start-up's fetches.
+ */
+function routerOutletGesture(): string {
+  const components = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
+  const outlet = readFileSync(resolve(components, 'ion-router-outlet.js'), 'utf8');
+  const name = /import\("\.\/([^"]+)"\)/.exec(outlet)?.[1];
+  if (!name) throw new Error("Ionic's router outlet no longer loads a module of its own");
+  return resolve(components, name);
+}
 
 /**
  * Plugins for the app's own page only (its service worker and its content policy): the bench
@@ -36,14 +52,24 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ionicProxies(),
+    ionicAppIdle(),
     chunkPlan({
       root: APP_ROOT,
-      launch: ['src/views/loading.vue'],
+      launch: ['src/views/loading.vue', routerOutletGesture()],
       paths: {
         'signed-out': ['src/views/auth.vue', 'src/views/event-list.vue'],
-        'event-frame': ['src/views/menu.vue', 'src/views/dashboard.vue'],
+        // With the contrast check's code: an event's style sheet is only applied on the way into the
+        // event frame, whose code is loaded by then.
+        'event-frame': [
+          'src/views/menu.vue',
+          'src/views/dashboard.vue',
+          'src/views/bindings/shell/style/contrastTools.ts',
+        ],
+        // One file for what Ionic's app element loads once the page is first idle, not three.
+        'ionic-app-idle': ionicAppIdleModules(),
       },
       apartFrom: 30_000,
+      launchStyles: /\.css$|[?&]type=style\b/,
       barrels:
         /[\\/]node_modules[\\/](@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js|ionicons[\\/]icons[\\/])/,
     }),

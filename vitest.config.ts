@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { serverIcons } from './build/serverIcons';
+import { ionicAppIdle } from './build/ionicAppIdle';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
-  plugins: [serverIcons(), vue()],
+  plugins: [serverIcons(), ionicAppIdle(), vue()],
   define: {
     __APP_SETTINGS__: JSON.stringify({}),
     __APP_PRODUCTION__: JSON.stringify(false),

@@ -51,6 +51,21 @@ describe('planChunks', () => {
     for (const id of ['loading', 'spinner', 'dates', 'refresher']) expect(placed.get(id), id).toBe(LAUNCH);
   });
 
+  it("should put the paths' style modules with the launch, their code stays with its path", () => {
+    const withStyles = graph({
+      main: [[], ['loading', 'menu']],
+      menu: [['menu?type=style', 'tiles']],
+      tiles: [['tiles.css']],
+    });
+    const placedStyles = planChunks(
+      { ...plan, paths: { 'event-frame': ['menu'] }, launchStyles: /type=style|\.css$/ },
+      ['main'],
+      withStyles,
+    );
+    expect(['menu?type=style', 'tiles.css'].map((id) => placedStyles.get(id))).toEqual([LAUNCH, LAUNCH]);
+    expect(placedStyles.get('tiles')).toBe('event-frame');
+  });
+
   it("should keep each path's own modules in that path's chunk, also those later screens share", () => {
     expect(placed.get('auth')).toBe('signed-out');
     expect(placed.get('card')).toBe('signed-out');

@@ -33,6 +33,11 @@ export interface ChunkPlan {
    * `screens` for every later screen to load.
    */
   apartFrom?: number;
+  /**
+   * The style modules of the launch paths: they go to `launch`, whose style sheet the page links,
+   * so that a path's styles are not one more request once its code is known.
+   */
+  launchStyles?: RegExp;
 }
 
 /** What the plan needs to know of a module, as the bundler's module information has it. */
@@ -103,7 +108,8 @@ export function planChunks(plan: ChunkPlan, known: Iterable<string>, read: ReadM
   const shared = new Map<string, string[]>();
   for (const [id, set] of marks) {
     const paths = pathNames.filter((name) => set.has(name));
-    if (set.has(LAUNCH) || paths.length > 1) placed.set(id, LAUNCH);
+    if (set.has(LAUNCH) || paths.length > 1 || (paths.length === 1 && plan.launchStyles?.test(id)))
+      placed.set(id, LAUNCH);
     else if (paths.length === 1) placed.set(id, paths[0]!);
     else if (set.size > 1) {
       const key = [...set].sort().join('\n');

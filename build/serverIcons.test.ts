@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverIconsCss } from './serverIcons';
+import { serverIconFile, serverIconsCss, serverIconsModule } from './serverIcons';
 
 describe('server icon classes', () => {
   const css = serverIconsCss('/app/', ['calendar', 'calendar-outline']);
@@ -16,5 +16,27 @@ describe('server icon classes', () => {
 
   it('should draw nothing for a class that names no icon', () => {
     expect(css).toMatch(/var\(--icon-mask,linear-gradient\(transparent,transparent\)\)/);
+  });
+});
+
+describe('the file of an icon class', () => {
+  const names = ['add', 'calendar', 'calendar-outline', 'people'];
+
+  it.each([
+    ['a current name', 'calendar-outline', '/app/ionicons/calendar-outline.svg'],
+    ['an older prefixed name', 'ion-ios-people', '/app/ionicons/people.svg'],
+    ['the later rule of two names', 'people add', '/app/ionicons/people.svg'],
+    ['a class that names no icon', 'Level 2', ''],
+    ['an older prefix on an outline name, which no rule accepts', 'ion-calendar-outline', ''],
+  ])('should find %s', (_case, classes, file) => {
+    expect(serverIconFile(classes, '/app/', names)).toBe(file);
+  });
+
+  it("should run in the page's module as it runs here", async () => {
+    const source = serverIconsModule('/app/', names);
+    const module = (await import(`data:text/javascript,${encodeURIComponent(source)}`)) as {
+      iconFile(classes: string): string;
+    };
+    expect(module.iconFile('ion-ios-people')).toBe('/app/ionicons/people.svg');
   });
 });

@@ -42,6 +42,24 @@ export function serverIconsCss(base: string, names: string[] = iconNames()): str
   ].join('\n');
 }
 
+/**
+ * The file that an element's classes (besides "icon") draw by the rules above, or "" for none: of
+ * two classes that name icons, the later rule wins, as in the page.
+ */
+export function serverIconFile(classes: string, base: string, names: string[] = iconNames()): string {
+  let found = -1;
+  for (const name of classes.split(/\s+/)) {
+    const candidates = [name];
+    for (const prefix of OLD_PREFIXES)
+      if (name.startsWith(prefix)) {
+        const bare = name.slice(prefix.length);
+        if (!/-(outline|sharp)$/.test(bare)) candidates.push(bare);
+      }
+    for (const candidate of candidates) found = Math.max(found, names.indexOf(candidate));
+  }
+  return found < 0 ? '' : `${base}${OUT_DIR}/${names[found]}.svg`;
+}
+
 /** The module that adds the rules to the page: the CSS builder above, run in the page over the names. */
 export function serverIconsModule(base: string, names: string[] = iconNames()): string {
   return [
@@ -50,6 +68,7 @@ export function serverIconsModule(base: string, names: string[] = iconNames()): 
     `const BASE = ${JSON.stringify(base)};`,
     `const OUT_DIR = ${JSON.stringify(OUT_DIR)};`,
     `export const css = (${serverIconsCss.toString()})(BASE, NAMES);`,
+    `export const iconFile = (classes) => (${serverIconFile.toString()})(classes, BASE, NAMES);`,
     `if (typeof document !== 'undefined' && !document.getElementById('server-icons')) {`,
     `  const style = document.createElement('style');`,
     `  style.id = 'server-icons';`,

@@ -63,6 +63,8 @@ async function liveMarkup(page: Page): Promise<string[]> {
     const walk = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
         const tag = el.tagName.toLowerCase();
+        // The page's own icon, written into the page as a data: address.
+        if (el.matches('head > link[rel="icon"]')) continue;
         if (tag === 'script' && !(el as HTMLScriptElement).src.includes('/assets/'))
           found.push(`script ${el.outerHTML.slice(0, 80)}`);
         if (['iframe', 'object', 'embed', 'form', 'base', 'meta'].includes(tag) && el.closest('.rich-text, .tweet'))

@@ -9,4 +9,14 @@ declare module '*.vue' {
   export default component;
 }
 
-declare module 'virtual:server-icons';
+declare module 'virtual:server-icons' {
+  /** The class rules that draw the icons server texts name (added to the page on import). */
+  export const css: string;
+  /** The address of the icon file an element's classes (besides "icon") draw, or "" for none. */
+  export function iconFile(classes: string): string;
+}
+
+declare module 'virtual:ionic-app-idle' {
+  /** Loads the file of the modules Ionic's app element loads once the page is first idle. */
+  export function loadAppIdle(): Promise<unknown>;
+}

@@ -11,7 +11,7 @@ import { provideServices } from './shell/injection';
 import { IonicLoadingOverlay } from './views/bindings/shell/loading/IonicLoadingOverlay';
 import { runPlatformReadyTasks } from './shell/platformReady';
 import { createAppRouter } from './views/bindings/shell/router';
-import { preloadLaunchScreens } from './views/bindings/shell/routes';
+import { preloadLaunchScreens } from './views/bindings/shell/launchScreens';
 import { plannedStart } from './shell/loading/LoadingCtrl';
 import { RouterNavigator } from './views/bindings/shell/RouterNavigator';
 import { DocumentStyleSheet } from './views/bindings/shell/style/DocumentStyleSheet';
@@ -53,7 +53,9 @@ function start(platform: Platform): void {
   // Queued before anything else waits for the platform, so these run before the start-up decision.
   void runPlatformReadyTasks(platform);
   const services = createServices(platform, config);
-  preloadLaunchScreens(plannedStart(services.auth));
+  // A launch bound for the event frame asks for its code with the event's fetches (LoadingCtrl).
+  const target = plannedStart(services.auth);
+  if (target !== 'event') preloadLaunchScreens(target);
   const router = createAppRouter({ auth: services.auth, bus: services.bus, event: services.event });
   const nav = new RouterNavigator(router);
   const overlay = new IonicLoadingOverlay();

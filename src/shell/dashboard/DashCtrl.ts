@@ -34,6 +34,12 @@ export interface DashDeps {
   hideLoader(): void;
 }
 
+/** The address of the logo that the dashboard of `info` shows in its title bar, or "" for none. */
+export function dashboardLogo(info: EventInfo): string {
+  const logos = info.logoImages;
+  return Array.isArray(logos) && logos.length > 0 ? imagePath(logos[0]) : '';
+}
+
 /** The dashboard: the event's name and logo and four tiles, refreshed on a pull and on resume. */
 export class DashCtrl {
   readonly state = reactive({ eventinfo: {} as EventInfo });
@@ -50,8 +56,7 @@ export class DashCtrl {
 
   /** The logo's address for the title bar, or "" when the event has none. */
   get logo(): string {
-    const logos = this.state.eventinfo.logoImages;
-    return Array.isArray(logos) && logos.length > 0 ? imagePath(logos[0]) : '';
+    return dashboardLogo(this.state.eventinfo);
   }
 
   /** Called once the screen has been shown. */

@@ -64,6 +64,7 @@ function start(setup: Setup = {}) {
     findRelatedEvents: vi.fn(),
   };
   const connectivity = { startWatching: vi.fn() };
+  const screens = { loadEventFrame: vi.fn(() => void steps.push('load event frame')) };
   const splash = { hide: vi.fn() };
   const log = { lines: [] as string[], log: (line: string) => log.lines.push(line) };
   const nav = new MemoryNavigator();
@@ -78,6 +79,7 @@ function start(setup: Setup = {}) {
     auth,
     event,
     connectivity,
+    screens,
     device: { ready: () => Promise.resolve(), isDevice: () => setup.onDevice ?? false },
     live: setup.live ?? false,
     overlay,
@@ -85,7 +87,7 @@ function start(setup: Setup = {}) {
     log,
     nav,
   });
-  return { ctrl, steps, published, auth, event, registrations, connectivity, splash, log, nav, overlay, bus };
+  return { ctrl, steps, published, auth, event, registrations, connectivity, screens, splash, log, nav, overlay, bus };
 }
 
 /** A reply the test settles when it chooses. */
@@ -139,7 +141,7 @@ describe('the start-up decision', () => {
     expect(event.all).toHaveBeenCalledWith('conf');
     expect(event.getFormFieldsOf).toHaveBeenCalledWith('conf');
     expect(auth.setEventCode).toHaveBeenCalledWith('conf');
-    expect(steps.slice(4)).toEqual([
+    expect(steps.slice(5)).toEqual([
       'event:getstyles-complete',
       'set event code',
       'read registrations',
@@ -166,7 +168,7 @@ describe('the start-up decision', () => {
 });
 
 describe('the fetches of a remembered event', () => {
-  it('should go out with the catalogue before any reply, and be taken in order whatever order they come back in', async () => {
+  it("should go out with the catalogue and the event frame's code before any reply, and be taken in order whatever order they come back in", async () => {
     const catalogue = later();
     const current = later();
     const registrations = later();
@@ -175,15 +177,15 @@ describe('the fetches of a remembered event', () => {
       replies: { catalogue: catalogue.promise, event: current.promise, registrations: registrations.promise },
     });
     await settled();
-    expect(steps).toEqual(['send catalogue', 'send event', 'send form', 'send registrations']);
+    expect(steps).toEqual(['send catalogue', 'send event', 'send form', 'send registrations', 'load event frame']);
 
     registrations.resolve({ code: 'conf' });
     current.resolve({ code: 'conf' });
     await settled();
-    expect(steps).toHaveLength(4);
+    expect(steps).toHaveLength(5);
     catalogue.resolve([]);
     await expect(ctrl.decided).resolves.toBe('dashboard');
-    expect(steps.slice(4)).toEqual([
+    expect(steps.slice(5)).toEqual([
       'event:getstyles-complete',
       'set event code',
       'read registrations',
@@ -196,9 +198,10 @@ describe('the fetches of a remembered event', () => {
     ['signed out with both codes', { eventCode: 'conf', searchCode: 'conf' }],
     ['signed in without an event code', { signedIn: true, searchCode: 'conf' }],
   ])('%s: should fetch the catalogue alone', async (_case, setup) => {
-    const { ctrl, steps } = start(setup);
+    const { ctrl, steps, screens } = start(setup);
     await ctrl.decided;
     expect(steps.filter((step) => step.startsWith('send'))).toEqual(['send catalogue']);
+    expect(screens.loadEventFrame).not.toHaveBeenCalled();
   });
 
   it('should wait on the loading screen while the registrations are held for a new login, then go on with their reply', async () => {

@@ -30,6 +30,8 @@ export interface LoadingCtrlDeps {
     findRelatedEvents(code: string): void;
   };
   connectivity: { startWatching(): void };
+  /** Loads the code of the event frame and its dashboard ahead, without showing them. */
+  screens: { loadEventFrame(): void };
   device: { ready(): Promise<void>; isDevice(): boolean };
   live: boolean;
   overlay: LoadingOverlay;
@@ -140,13 +142,17 @@ export class LoadingCtrl {
 
   /**
    * The remembered event, its sign-up form definition (kept for later, never waited for) and the
-   * attendee's registrations, all sent at once.
+   * attendee's registrations, all sent at once, and with them the event frame's code: nothing runs
+   * it before the replies are in, and asked for earlier it came back before these went out, one
+   * round trip more before the dashboard.
    */
   private sendEventFetches(code: string): { current: Promise<unknown>; registrations: () => Promise<unknown> } {
-    const { event } = this.deps;
+    const { event, screens } = this.deps;
     const current = event.all(code).catch(() => undefined);
     event.getFormFieldsOf(code).catch(() => undefined);
-    return { current, registrations: event.sendRegisteredEvents() };
+    const registrations = event.sendRegisteredEvents();
+    screens.loadEventFrame();
+    return { current, registrations };
   }
 
   private go(outcome: StartOutcome, navigate: () => Promise<boolean>): StartOutcome {

@@ -1,9 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { NotificationBus } from '@/services/bus/NotificationBus';
 import type { CustomPage, EventInfo, EventSummary, Sponsor, SubEvent } from '@/services/records/types';
-import type { PlannedStart } from '@/shell/loading/LoadingCtrl';
 import type { StateName } from '@/shell/navigation';
 import { lazyScreen } from './retention';
+import { loadAuthFrame, loadDashboard, loadEventFrame, loadEventList, loadWelcome } from './launchScreens';
 import LoadingScreen from '../../loading.vue';
 
 /** What the values resolved before a screen need of the services. */
@@ -62,28 +62,6 @@ function screen(
     component: lazyScreen(load, { retain: options.retain ?? true }),
     meta: { state, resolve, extraParams: options.extraParams },
   };
-}
-
-// The frames and screens a launch can land on, named so that start-up can load them ahead.
-const loadAuthFrame = () => import('../../auth.vue');
-const loadEventList = () => import('../../event-list.vue');
-const loadWelcome = () => import('../../welcome.vue');
-const loadEventFrame = () => import('../../menu.vue');
-const loadDashboard = () => import('../../dashboard.vue');
-
-const LAUNCH_SCREENS: Record<PlannedStart, Array<() => Promise<unknown>>> = {
-  event: [loadEventFrame, loadDashboard],
-  welcome: [loadAuthFrame, loadWelcome],
-  allevents: [loadAuthFrame, loadEventList],
-};
-
-/**
- * Loads the frame and screen a launch is bound for while start-up still waits for its replies,
- * instead of after them. Loading is all it does; the router still navigates, and a start-up that
- * ends elsewhere loads what it needs then.
- */
-export function preloadLaunchScreens(target: PlannedStart): void {
-  for (const load of LAUNCH_SCREENS[target]) load().catch(() => undefined);
 }
 
 /** The frames are never shown alone: an address that names only a frame falls back to the loading screen. */
