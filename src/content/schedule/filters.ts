@@ -43,21 +43,12 @@ export class ScheduleTexts {
    */
   lineOf(record: SubEvent, zone: string | undefined, ignoreTbd = false): string {
     const tbd = !ignoreTbd && record.startEndDatesTbd === true;
-    const slot = `${tbd ? 'T' : 'F'}${zone ?? ''}`;
-    let byZone = this.lines.get(record);
-    if (!byZone) {
-      byZone = new Map();
-      this.lines.set(record, byZone);
-    }
-    let line = byZone.get(slot);
-    if (line === undefined) {
+    return remembered(this.lines, record, `${tbd ? 'T' : 'F'}${zone ?? ''}`, () => {
       const at = zone || this.deviceZone;
-      line = tbd
+      return tbd
         ? `${formatDate(record.startDate, START_LINE_TBD_PATTERN, at)} - TBD`
         : formatDate(record.startDate, START_LINE_PATTERN, at);
-      byZone.set(slot, line);
-    }
-    return line;
+    });
   }
 
   /**
@@ -65,19 +56,10 @@ export class ScheduleTexts {
    * zones agree. `shownIn` is the zone its first line is shown in (the device's when absent).
    */
   zoneLineOf(record: SubEvent, shownIn: string | undefined, eventZone: string | undefined): string {
-    const slot = `${shownIn ?? ''}\u0000${eventZone ?? ''}`;
-    let byZone = this.zoneLines.get(record);
-    if (!byZone) {
-      byZone = new Map();
-      this.zoneLines.set(record, byZone);
-    }
-    let line = byZone.get(slot);
-    if (line === undefined) {
+    return remembered(this.zoneLines, record, `${shownIn ?? ''}\u0000${eventZone ?? ''}`, () => {
       const deviceZone = this.deviceZone ?? (this.runtimeZone ??= currentZone());
-      line = zoneNote(record.startDate, { shownIn, eventZone, deviceZone });
-      byZone.set(slot, line);
-    }
-    return line;
+      return zoneNote(record.startDate, { shownIn, eventZone, deviceZone });
+    });
   }
 
   readonly of: StartTextOf = (record) => {
@@ -88,6 +70,26 @@ export class ScheduleTexts {
     }
     return text;
   };
+}
+
+/** The line kept for the record under `slot`, made by `make` the first time it is asked for. */
+function remembered(
+  kept: WeakMap<object, Map<string, string>>,
+  record: object,
+  slot: string,
+  make: () => string,
+): string {
+  let bySlot = kept.get(record);
+  if (!bySlot) {
+    bySlot = new Map();
+    kept.set(record, bySlot);
+  }
+  let line = bySlot.get(slot);
+  if (line === undefined) {
+    line = make();
+    bySlot.set(slot, line);
+  }
+  return line;
 }
 
 /** Each record's searched texts in lower case, for each way of giving start texts. */
