@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentScreenTitle, followScreenTitle, pageTitle } from './screenTitle';
+import { currentScreenTitle, followScreenTitle, mayChangeTitle, pageTitle } from './screenTitle';
 
 function show(html: string): void {
   document.body.innerHTML = html;
@@ -59,5 +59,31 @@ describe('followScreenTitle', () => {
     expect(document.title).toBe('Quorlo Events');
     document.querySelector('ion-title')!.textContent = 'Sponsors';
     await expect.poll(() => document.title).toBe('Sponsors - Quorlo Events');
+  });
+});
+
+describe('mayChangeTitle', () => {
+  it('should look again only for changes to titles, headings and screens', async () => {
+    show(`<div class="ion-page"><ion-title>Schedule</ion-title><ul><li>Keynote</li></ul></div>`);
+    const seen: boolean[] = [];
+    const observer = new MutationObserver((records) => seen.push(records.some(mayChangeTitle)));
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const page = document.querySelector('.ion-page')!;
+    const changes: Array<[string, () => void, boolean]> = [
+      ['a row rewritten', () => (document.querySelector('li')!.textContent = 'Opening'), false],
+      ['a row added', () => document.querySelector('ul')!.append(document.createElement('li')), false],
+      ['a title rewritten', () => (document.querySelector('ion-title')!.textContent = 'Sponsors'), true],
+      ['a screen hidden', () => page.classList.add('ion-page-hidden'), true],
+      ['a screen added', () => document.body.insertAdjacentHTML('beforeend', '<div class="ion-page"></div>'), true],
+      ['a heading added', () => page.insertAdjacentHTML('beforeend', '<h1>Hi</h1>'), true],
+    ];
+    for (const [what, change, expected] of changes) {
+      seen.length = 0;
+      change();
+      await flush();
+      expect(seen, what).toEqual([expected]);
+    }
+    observer.disconnect();
   });
 });

@@ -23,6 +23,32 @@ export function currentScreenTitle(doc: Document): string {
   return logo ?? '';
 }
 
+/** What a screen's title is read from: a change elsewhere (a list's rows) cannot change it. */
+const TITLE_PARTS = 'ion-title, h1, img[alt]';
+
+const isElement = (node: Node): node is Element => node.nodeType === 1;
+
+function touchesTitle(node: Node): boolean {
+  if (!isElement(node)) return false;
+  return (
+    node.classList.contains('ion-page') ||
+    node.matches(TITLE_PARTS) ||
+    node.querySelector(`${TITLE_PARTS}, .ion-page`) !== null
+  );
+}
+
+/** Whether a change in the page can change which title is on show, or its text. */
+export function mayChangeTitle(record: MutationRecord): boolean {
+  const target = isElement(record.target) ? record.target : record.target.parentElement;
+  if (!target) return false;
+  if (record.type === 'attributes') return target.classList.contains('ion-page');
+  if (target.closest(TITLE_PARTS)) return true;
+  if (record.type !== 'childList') return false;
+  for (const node of record.addedNodes) if (touchesTitle(node)) return true;
+  for (const node of record.removedNodes) if (touchesTitle(node)) return true;
+  return false;
+}
+
 export function pageTitle(screenTitle: string, appName: string): string {
   return screenTitle && screenTitle !== appName ? `${screenTitle} - ${appName}` : appName;
 }
@@ -41,8 +67,10 @@ export function followScreenTitle(doc: Document): () => void {
     const next = pageTitle(currentScreenTitle(doc), appName);
     if (doc.title !== next) doc.title = next;
   };
-  const observer = new view.MutationObserver(() => {
-    if (pending === 0) pending = view.requestAnimationFrame(update);
+  // Only changes to titles, headings and screens are looked at: a search that rewrites a list's
+  // rows does not make every title of the page be read again.
+  const observer = new view.MutationObserver((records) => {
+    if (pending === 0 && records.some(mayChangeTitle)) pending = view.requestAnimationFrame(update);
   });
   observer.observe(doc.body, {
     subtree: true,
