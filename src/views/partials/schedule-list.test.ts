@@ -43,6 +43,23 @@ describe('schedule-list', () => {
     expect(view.find('.schedule__more').attributes('style')).toContain('height: 2400px');
   });
 
+  it('should build only the rows it shows when it can count the rest', () => {
+    const rows = Array.from({ length: 20 }, (_, i) => eventRow(i + 1));
+    const asked: number[] = [];
+    const view = mount(ScheduleList, {
+      props: {
+        build: (max: number) => (asked.push(max), rows.slice(0, max)),
+        count: (atMost: number) => Math.min(atMost, rows.length),
+        resetOn: () => '',
+        live: true,
+        endIcon: 'chevron-forward',
+      },
+    });
+    expect(view.findAll('.schedule__name')).toHaveLength(ROWS_PER_STEP);
+    expect(Math.max(...asked)).toBe(ROWS_PER_STEP);
+    expect(view.find('.schedule__more').attributes('style')).toContain(`height: ${(20 - ROWS_PER_STEP) * 64}px`);
+  });
+
   it('should keep what it shows while not live and catch up when live again', async () => {
     const { view, rows, names } = setup(3);
     await view.setProps({ live: false });
