@@ -82,6 +82,27 @@ describe('schedule-list', () => {
     }
   });
 
+  it('should rewrite the rows on the screen for rows that replace them, but not under focus', async () => {
+    const { view, rows, search, names } = setup(3);
+    const items = () => view.findAll('li.schedule__row').map((li) => li.element);
+    const before = items();
+    rows.value = [eventRow(1), eventRow(7), eventRow(8)];
+    search.value = 'x';
+    await nextTick();
+    expect(names()).toEqual(['Session 1', 'Session 7', 'Session 8']);
+    expect(items()).toEqual(before);
+    expect(view.findAll('a')[1]!.attributes('href')).toBe('/app/events/7');
+
+    document.body.append(view.element.parentElement ?? view.element);
+    (view.find('a').element as HTMLElement).focus();
+    rows.value = [eventRow(1), eventRow(9)];
+    search.value = 'y';
+    await nextTick();
+    expect(names()).toEqual(['Session 1', 'Session 9']);
+    expect(items()[0]).toBe(before[0]);
+    expect(before).not.toContain(items()[1]);
+  });
+
   it('should not redraw when a rebuild gives the same rows', async () => {
     const { view, rows, names } = setup(3);
     const drawn = view.vm.$.subTree;
