@@ -195,6 +195,8 @@ describe('EventsCtrl rows a list shows', () => {
     ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
     ctrl.state.searchKey = key;
     expect(shown(ctrl.slideRows(0, max))).toEqual(shown(rowsOf(ctrl, 0)).slice(0, max));
+    // Counted without building, open children included.
+    expect(ctrl.slideRowCount(0, max)).toBe(Math.min(max, rowsOf(ctrl, 0).length));
   });
 
   it("should keep a record's key while a search or a fold changes the rows around it", () => {

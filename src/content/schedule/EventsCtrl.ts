@@ -2,11 +2,13 @@ import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import { OpeningRefresh } from '@/media/shared/OpeningRefresh';
 import { Timers } from '@/media/shared/Timers';
 import type { EventInfo, EventRegistration, SubEvent } from '@/services/records/types';
-import { prepareOwnTexts, ScheduleTexts, toWeekDayTab } from './filters';
+import { byNameDate, prepareOwnTexts, ScheduleTexts, toWeekDayTab, type DayGroup } from './filters';
 import {
   buildSlideRows,
+  countSlideRows,
   hasTeamEvents,
   noMatchText,
+  slideGroups,
   weekDayTabs,
   type ScheduleRow,
   type SlideInput,
@@ -97,6 +99,10 @@ export class EventsCtrl {
   readonly hasTeam: ComputedRef<boolean>;
   readonly registeredCount: ComputedRef<number>;
   private readonly overlaps: ComputedRef<Map<string, string>>;
+  /** The top-level records the search keeps: worked out once a keystroke, for the weekday bar and the lists. */
+  private readonly searched: ComputedRef<SubEvent[]>;
+  /** Each slide's day groups for the search, weekday and folds as they stand. */
+  private readonly groups: ReadonlyArray<ComputedRef<DayGroup[]>>;
 
   constructor(private readonly deps: EventsCtrlDeps) {
     this.refresh = new OpeningRefresh(deps.platform() === 'android', this.timers);
@@ -111,8 +117,15 @@ export class EventsCtrl {
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
     this.overlaps = computed(() => overlapMarks(registeredAgenda(this.registration.value, this.tree.value)));
+    this.searched = computed(() => {
+      const input = this.input();
+      return byNameDate(input.tree, input.searchKey, input.dates.of);
+    });
+    this.groups = SLIDE_NAMES.map((slide) =>
+      computed(() => slideGroups(slide, this.input(), slide === 'mine' ? undefined : this.searched.value)),
+    );
     this.weekDays = computed((previous) => {
-      const days = weekDayTabs(this.input());
+      const days = weekDayTabs(this.input(), this.searched.value);
       // The same days keep the same list, so the weekday bar is not redrawn for nothing.
       if (previous && previous.length === days.length && previous.every((d, i) => d.day === days[i])) return previous;
       return days.map((day) => ({ day, tab: toWeekDayTab(day) }));
@@ -130,7 +143,15 @@ export class EventsCtrl {
    */
   slideRows(index: number, max: number): ScheduleRow[] {
     const slide = SLIDE_NAMES[index];
-    return slide ? buildSlideRows(slide, this.input(), max) : [];
+    const groups = this.groups[index];
+    return slide && groups ? buildSlideRows(slide, this.input(), max, groups.value) : [];
+  }
+
+  /** How many rows a slide's list has, counted up to `atMost` without building them. */
+  slideRowCount(index: number, atMost: number): number {
+    const slide = SLIDE_NAMES[index];
+    const groups = this.groups[index];
+    return slide && groups ? countSlideRows(slide, this.input(), atMost, groups.value) : 0;
   }
 
   /** What a list that the search or weekday left empty says ("" while neither is set). */

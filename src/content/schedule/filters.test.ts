@@ -61,10 +61,11 @@ describe('byNameDate on the same records while a search is typed', () => {
 
   it('should see the display fields written since the last search', () => {
     const kept = events();
-    expect(ids(byNameDate(kept, 'true', dates().of))).toEqual([]);
+    const texts = dates();
+    expect(ids(byNameDate(kept, 'true', texts.of))).toEqual([]);
     const lab = kept[1]!.childSubevents![0]!;
     toggleTreeStates(kept, 0, lab, false);
-    expect(ids(byNameDate(kept, 'true', dates().of))).toEqual([2]);
+    expect(ids(byNameDate(kept, 'true', texts.of))).toEqual([2]);
   });
 });
 

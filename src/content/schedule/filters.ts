@@ -4,7 +4,7 @@ import type { SubEvent } from '@/services/records/types';
 import { formatDate } from '@/content/filters/dates';
 import { currentZone, zoneNote } from '@/content/agenda/zoneNote';
 import { START_LINE_PATTERN, START_LINE_TBD_PATTERN, START_TEXT_PATTERN } from './dates';
-import { childMatchesKey, LEAF_SEPARATOR } from './tree';
+import { childMatchesKey, LEAF_SEPARATOR, searchGeneration } from './tree';
 import { TextAnswers } from './textAnswers';
 
 /** Gives a record's start text; screens pass a cached one so a keystroke formats no dates. */
@@ -149,9 +149,38 @@ function ownAnswersFor(startText: StartTextOf): TextAnswers {
   return answers;
 }
 
+/** How many searches of a list are remembered: a word typed and taken back finds each of its results. */
+const KEPT_RESULTS = 8;
+
+/** A list's remembered search results by lower-cased text, the most recently used last. */
+interface Results {
+  generation: number;
+  texts: Map<string, readonly SubEvent[]>;
+}
+
+const listResults = new WeakMap<StartTextOf, WeakMap<readonly SubEvent[], Results>>();
+
+function resultsOf(list: readonly SubEvent[], startText: StartTextOf): Map<string, readonly SubEvent[]> {
+  let byList = listResults.get(startText);
+  if (!byList) {
+    byList = new WeakMap();
+    listResults.set(startText, byList);
+  }
+  const generation = searchGeneration();
+  let results = byList.get(list);
+  if (!results || results.generation !== generation) {
+    results = { generation, texts: new Map() };
+    byList.set(list, results);
+  }
+  return results.texts;
+}
+
 /**
  * The entries whose name, start text, one of the comma-separated tags or one mapped value contains
  * the key, or one of whose children matches it anywhere. Other fields of the entry are not searched.
+ * The last few results of each list are kept while no display field changes: a text seen before
+ * is answered at once, and a text typed on from one looks only at the entries that one kept
+ * (whatever holds "keyn" holds "key").
  */
 export function byNameDate(
   list: readonly SubEvent[] | undefined,
@@ -161,10 +190,27 @@ export function byNameDate(
   const items: readonly SubEvent[] = Array.isArray(list) ? list : [];
   if (!key) return items.slice();
   const needle = key.toLowerCase();
-  const own = ownAnswersFor(startText).forText(needle);
-  return items.filter(
-    (record) => own.answer(record, () => ownFieldsMatch(record, needle, startText)) || childMatchesKey(record, key),
-  );
+  const results = resultsOf(items, startText);
+  let found = results.get(needle);
+  if (found) {
+    results.delete(needle);
+  } else {
+    let from = items;
+    let widest = -1;
+    for (const [text, kept] of results) {
+      if (text.length > widest && needle.includes(text)) {
+        from = kept;
+        widest = text.length;
+      }
+    }
+    const own = ownAnswersFor(startText).forText(needle);
+    found = from.filter(
+      (record) => own.answer(record, () => ownFieldsMatch(record, needle, startText)) || childMatchesKey(record, key),
+    );
+    if (results.size >= KEPT_RESULTS) results.delete(results.keys().next().value!);
+  }
+  results.set(needle, found);
+  return found.slice();
 }
 
 /** The entries starting on the weekday, or holding a child that matches it anywhere. */

@@ -1,5 +1,13 @@
 import type { SubEvent } from '@/services/records/types';
-import { byDay, byNameDate, eventFieldMap, groupByWeekDay, orderByStart, type ScheduleTexts } from './filters';
+import {
+  byDay,
+  byNameDate,
+  eventFieldMap,
+  groupByWeekDay,
+  orderByStart,
+  type DayGroup,
+  type ScheduleTexts,
+} from './filters';
 import { isEventShown } from './tree';
 
 export type SlideName = 'all' | 'team' | 'mine';
@@ -93,22 +101,76 @@ function childrenToList(node: SubEvent, slide: SlideName, level: number, input: 
   return orderByStart(list);
 }
 
-function groupsOf(slide: SlideName, input: SlideInput) {
+/**
+ * A slide's day groups of searched (and, on the Team slide, team-matched) top-level entries.
+ * `searched` may give the tree already searched for the input's key, which the All and Team
+ * slides then start from instead of searching it again.
+ */
+export function slideGroups(slide: SlideName, input: SlideInput, searched?: readonly SubEvent[]): DayGroup[] {
   const { searchKey: key, searchDay: day, dates } = input;
   if (slide === 'mine') {
     return groupByWeekDay(orderByStart(byDay(byNameDate(input.registered, key, dates.of), day, dates.of)));
   }
-  const source = slide === 'team' ? eventFieldMap(input.tree, input.answers) : input.tree;
-  return groupByWeekDay(byDay(byNameDate(source, key, dates.of), day, dates.of));
+  // Search and team matching keep or drop each entry on its own, so either may go first.
+  const found = searched ?? byNameDate(input.tree, key, dates.of);
+  const source = slide === 'team' ? eventFieldMap(found, input.answers) : found;
+  return groupByWeekDay(byDay(source, day, dates.of));
+}
+
+/** Each group's members in start order, sorted the first time a list reaches the group. */
+const orderedMembers = new WeakMap<DayGroup, SubEvent[]>();
+
+function membersOf(group: DayGroup): SubEvent[] {
+  let ordered = orderedMembers.get(group);
+  if (!ordered) {
+    ordered = orderByStart(group.members);
+    orderedMembers.set(group, ordered);
+  }
+  return ordered;
 }
 
 /**
  * One slide's rows, flattened: day headers, then each listed sub-event followed by its shown
  * children, nested to any depth. Built with its own stack, without recursion. `max` stops the
  * building after that many rows: a list shows its first rows only, and the rest are built as it grows.
+ * `groups` may give the slide's groups already worked out for the input.
  */
-export function buildSlideRows(slide: SlideName, input: SlideInput, max = Number.POSITIVE_INFINITY): ScheduleRow[] {
+export function buildSlideRows(
+  slide: SlideName,
+  input: SlideInput,
+  max = Number.POSITIVE_INFINITY,
+  groups: readonly DayGroup[] = slideGroups(slide, input),
+): ScheduleRow[] {
   const rows: ScheduleRow[] = [];
+  walkRows(slide, input, groups, max, rows);
+  return rows;
+}
+
+/**
+ * How many rows the slide lists, counted up to `atMost`: what a list needs to hold space for the
+ * rows it does not show yet, without building them.
+ */
+export function countSlideRows(
+  slide: SlideName,
+  input: SlideInput,
+  atMost: number,
+  groups: readonly DayGroup[] = slideGroups(slide, input),
+): number {
+  // Every group lists its header and its members at least, so a long list is counted from those.
+  let listed = 0;
+  for (const group of groups) listed += 1 + group.members.length;
+  return listed >= atMost ? atMost : walkRows(slide, input, groups, atMost);
+}
+
+/** Walks the slide's rows up to `max`, building them into `into` when given; gives how many there were. */
+function walkRows(
+  slide: SlideName,
+  input: SlideInput,
+  groups: readonly DayGroup[],
+  max: number,
+  into?: ScheduleRow[],
+): number {
+  let count = 0;
   const keys = new Set<string>();
   // A row keeps its key while the rows around it come and go (a search, a fold), so the list
   // moves it rather than rewriting it; records without a usable or unique id fall back to their place.
@@ -119,25 +181,32 @@ export function buildSlideRows(slide: SlideName, input: SlideInput, max = Number
     keys.add(unique);
     return unique;
   };
-  const groups = groupsOf(slide, input);
-  for (let g = 0; g < groups.length && rows.length < max; g++) {
+  for (let g = 0; g < groups.length && count < max; g++) {
     const group = groups[g]!;
-    rows.push({ kind: 'group', key: `g${g}:${group.key}`, title: group.key });
+    into?.push({ kind: 'group', key: `g${g}:${group.key}`, title: group.key });
+    count++;
     // Each entry carries its place in the tree, the fallback key.
     const stack: Array<{ node: SubEvent; level: number; key: string }> = [];
     const pushAll = (list: SubEvent[], level: number, parentKey: string) => {
       for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], level, key: `${parentKey}.${i}` });
     };
     // The groups hold only searched (and, on the Team slide, team-matched) entries already.
-    pushAll(orderByStart(group.members), 0, `g${g}`);
-    while (stack.length > 0 && rows.length < max) {
+    pushAll(membersOf(group), 0, `g${g}`);
+    while (stack.length > 0 && count < max) {
       const { node, level, key: place } = stack.pop()!;
-      const row = eventRow(node, slide, level, keyOf(node, place), input);
-      rows.push(row);
-      if (row.isOpen) pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
+      count++;
+      let open: boolean;
+      if (into) {
+        const row = eventRow(node, slide, level, keyOf(node, place), input);
+        into.push(row);
+        open = row.isOpen;
+      } else {
+        open = slide !== 'mine' && hasChildren(node) && isEventShown(node, input.searchKey);
+      }
+      if (open) pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
     }
   }
-  return rows;
+  return count;
 }
 
 /** Whether team matching keeps any top-level sub-event (search and weekday not applied). */
@@ -145,9 +214,9 @@ export function hasTeamEvents(tree: readonly SubEvent[], answers: unknown): bool
   return eventFieldMap(tree, answers).length > 0;
 }
 
-/** The weekday bar: one day per group of the searched tree, in order of first occurrence. */
-export function weekDayTabs(input: SlideInput): string[] {
-  return groupByWeekDay(byNameDate(input.tree, input.searchKey, input.dates.of))
+/** The weekday bar: one day per group of the searched tree (`searched` when given), in order of first occurrence. */
+export function weekDayTabs(input: SlideInput, searched?: readonly SubEvent[]): string[] {
+  return groupByWeekDay(searched ?? byNameDate(input.tree, input.searchKey, input.dates.of))
     .map((group) => group.key)
     .filter((key) => key !== '');
 }

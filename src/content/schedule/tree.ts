@@ -113,6 +113,11 @@ function leafText(value: unknown): string | undefined {
 
 /** Bumped whenever display fields are written, which makes every remembered search text stale. */
 let displayGeneration = 0;
+
+/** Moves on whenever display fields are written: what was worked out from searching records is stale then. */
+export function searchGeneration(): number {
+  return displayGeneration;
+}
 const searchTexts = new WeakMap<object, { generation: number; text: string }>();
 /** Joins the leaves of a search text; no typed text holds it, so no match spans two leaves. */
 export const LEAF_SEPARATOR = '\u0000';

@@ -23,6 +23,11 @@ export interface GrowingRowsOptions<T> {
   same?: (a: T, b: T) => boolean;
   /** Whether a list that is not live may have its first build yet. */
   warm?: () => boolean;
+  /**
+   * How many rows the list has, counted up to `atMost` without building them. Given, the list
+   * builds only the rows it shows and sizes the space for the rest from the count.
+   */
+  count?: (atMost: number) => number;
 }
 
 /**
@@ -32,26 +37,30 @@ export interface GrowingRowsOptions<T> {
  * and scroll handlers read no layout.
  */
 export function useGrowingRows<T>(build: (max: number) => readonly T[], options: GrowingRowsOptions<T>) {
-  const { resetOn, live = () => true, same = Object.is, warm = () => true } = options;
+  const { resetOn, live = () => true, same = Object.is, warm = () => true, count } = options;
   // How far the list has grown, and for which `resetOn` value: another value starts it again.
   const grown = shallowRef<{ reset: unknown; limit: number } | undefined>(undefined);
-  let last: { rows: readonly T[]; limit: number; reset: unknown } | undefined;
+  /** The rows built, how many the list shows, and how many it has (counted up to the lookahead). */
+  let last: { rows: readonly T[]; limit: number; total: number; reset: unknown } | undefined;
   const built = computed(() => {
     // A list not live is still built once `warm()` allows, so it has rows when it first comes into view.
-    if (!live() && (last !== undefined || !warm())) return last ?? { rows: [], limit: ROWS_PER_STEP, reset: undefined };
+    if (!live() && (last !== undefined || !warm()))
+      return last ?? { rows: [], limit: ROWS_PER_STEP, total: 0, reset: undefined };
     const reset = resetOn();
     const step = grown.value;
     const limit = step !== undefined && step.reset === reset ? step.limit : ROWS_PER_STEP;
-    const rows = build(limit + LOOKAHEAD_ROWS);
+    const rows = build(count ? limit : limit + LOOKAHEAD_ROWS);
+    const total = count && rows.length >= limit ? Math.max(rows.length, count(limit + LOOKAHEAD_ROWS)) : rows.length;
     // Rows that come out as they were (a key that narrows nothing down) leave the list untouched.
-    if (last === undefined || last.limit !== limit || !sameList(last.rows, rows, same)) last = { rows, limit, reset };
+    if (last === undefined || last.limit !== limit || last.total !== total || !sameList(last.rows, rows, same))
+      last = { rows, limit, total, reset };
     else last.reset = reset;
     return last;
   });
 
   const shown = computed(() => built.value.rows.slice(0, built.value.limit));
   const spacer = computed(() =>
-    Math.min(MAX_SPACER_PX, Math.max(0, built.value.rows.length - built.value.limit) * ROW_ESTIMATE_PX),
+    Math.min(MAX_SPACER_PX, Math.max(0, built.value.total - built.value.limit) * ROW_ESTIMATE_PX),
   );
 
   let current: Element | undefined;
@@ -60,8 +69,8 @@ export function useGrowingRows<T>(build: (max: number) => readonly T[], options:
       ? undefined
       : new IntersectionObserver((entries) => {
           const entry = entries[entries.length - 1];
-          const { rows, limit, reset } = built.value;
-          if (!entry?.isIntersecting || entry.target !== current || rows.length <= limit) return;
+          const { total, limit, reset } = built.value;
+          if (!entry?.isIntersecting || entry.target !== current || total <= limit) return;
           grown.value = { reset, limit: limit + ROWS_PER_STEP };
           // Still in view after the step (short rows): looking again asks for one more.
           void nextTick(() => {

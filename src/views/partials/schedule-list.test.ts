@@ -43,6 +43,23 @@ describe('schedule-list', () => {
     expect(view.find('.schedule__more').attributes('style')).toContain('height: 2400px');
   });
 
+  it('should build only the rows it shows when it can count the rest', () => {
+    const rows = Array.from({ length: 20 }, (_, i) => eventRow(i + 1));
+    const asked: number[] = [];
+    const view = mount(ScheduleList, {
+      props: {
+        build: (max: number) => (asked.push(max), rows.slice(0, max)),
+        count: (atMost: number) => Math.min(atMost, rows.length),
+        resetOn: () => '',
+        live: true,
+        endIcon: 'chevron-forward',
+      },
+    });
+    expect(view.findAll('.schedule__name')).toHaveLength(ROWS_PER_STEP);
+    expect(Math.max(...asked)).toBe(ROWS_PER_STEP);
+    expect(view.find('.schedule__more').attributes('style')).toContain(`height: ${(20 - ROWS_PER_STEP) * 64}px`);
+  });
+
   it('should keep what it shows while not live and catch up when live again', async () => {
     const { view, rows, names } = setup(3);
     await view.setProps({ live: false });
@@ -63,6 +80,27 @@ describe('schedule-list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('should rewrite the rows on the screen for rows that replace them, but not under focus', async () => {
+    const { view, rows, search, names } = setup(3);
+    const items = () => view.findAll('li.schedule__row').map((li) => li.element);
+    const before = items();
+    rows.value = [eventRow(1), eventRow(7), eventRow(8)];
+    search.value = 'x';
+    await nextTick();
+    expect(names()).toEqual(['Session 1', 'Session 7', 'Session 8']);
+    expect(items()).toEqual(before);
+    expect(view.findAll('a')[1]!.attributes('href')).toBe('/app/events/7');
+
+    document.body.append(view.element.parentElement ?? view.element);
+    (view.find('a').element as HTMLElement).focus();
+    rows.value = [eventRow(1), eventRow(9)];
+    search.value = 'y';
+    await nextTick();
+    expect(names()).toEqual(['Session 1', 'Session 9']);
+    expect(items()[0]).toBe(before[0]);
+    expect(before).not.toContain(items()[1]);
   });
 
   it('should not redraw when a rebuild gives the same rows', async () => {
