@@ -40,8 +40,11 @@ async function iconImage(name: string, size: number): Promise<HTMLCanvasElement>
   return canvas;
 }
 
-/** The icon's shape filled with one colour, as a picture. */
-function tinted(shape: HTMLCanvasElement, colour: string): string {
+/** How much of the text colour the rows' lines show (their `color-mix`). */
+const LINE_ALPHA = 0.8;
+
+/** The icon's shape filled with one colour, as a picture; `alpha` makes it fainter. */
+function tinted(shape: HTMLCanvasElement, colour: string, alpha = 1): string {
   const canvas = document.createElement('canvas');
   canvas.width = shape.width;
   canvas.height = shape.height;
@@ -49,6 +52,7 @@ function tinted(shape: HTMLCanvasElement, colour: string): string {
   if (!context) throw new Error('no 2d canvas');
   context.drawImage(shape, 0, 0);
   context.globalCompositeOperation = 'source-in';
+  context.globalAlpha = alpha;
   context.fillStyle = colour;
   context.fillRect(0, 0, canvas.width, canvas.height);
   return canvas.toDataURL('image/png');
@@ -104,16 +108,23 @@ async function addRules(): Promise<void> {
   );
 }
 
+interface Tint {
+  /** In the text colour. */
+  full: string;
+  /** In the fainter colour of the rows' lines. */
+  faint: string;
+}
+
 /**
  * The rules that draw the icons of a list tagged `data-row-icons="<key>"` as pictures in one
  * colour instead of masks: a mask gives each icon a layer of its own in the page's drawing, which
  * made the rows that move in a fold dear to lay out, paint and hit-test.
  */
-export function tintedIconRules(key: string, pictures: ReadonlyMap<string, string>): string[] {
+export function tintedIconRules(key: string, pictures: ReadonlyMap<string, Tint>): string[] {
   const list = `.schedule__rows[data-row-icons="${key}"]`;
-  return [...pictures].flatMap(([name, url]) => [
-    `${list}{--row-tint-${name}:url("${url}")}`,
-    `${list} .icon.${name}{-webkit-mask:none;mask:none;background:url("${url}") center/contain no-repeat}`,
+  return [...pictures].flatMap(([name, { full, faint }]) => [
+    `${list}{--row-tint-${name}:url("${full}");--row-faint-${name}:url("${faint}")}`,
+    `${list} .icon.${name}{-webkit-mask:none;mask:none;background:url("${full}") center/contain no-repeat}`,
   ]);
 }
 
@@ -126,7 +137,11 @@ function tintFor(colour: string): Promise<string | undefined> {
     const id = `t${tints.size + 1}`;
     key = iconShapes().then((drawn) => {
       if (drawn.size < ROW_ICONS.length) return undefined;
-      const pictures = new Map([...drawn].map(([name, shape]) => [name, tinted(shape, colour)] as const));
+      const pictures = new Map(
+        [...drawn].map(
+          ([name, shape]) => [name, { full: tinted(shape, colour), faint: tinted(shape, colour, LINE_ALPHA) }] as const,
+        ),
+      );
       addStyle(`schedule-row-icons-${id}`, tintedIconRules(id, pictures));
       return id;
     });
