@@ -247,6 +247,16 @@ describe('EventsCtrl rows a list shows', () => {
     expect(shown(rowsOf(ctrl, 0))).toEqual(['[Monday]', '1']);
   });
 
+  it('should match teams again when answers changed in place are loaded again', () => {
+    const registration: EventRegistration = { code: 'demo', attendeeFieldValues: { Team: 'Green' }, subevents: [] };
+    const { ctrl } = make(registration);
+    expect(ctrl.hasTeam.value).toBe(false);
+    ctrl.toggleCollapse(eventRows(rowsOf(ctrl, 0))[0].node);
+    registration.attendeeFieldValues = { Team: 'Blue' };
+    ctrl.willEnter();
+    expect(ctrl.hasTeam.value).toBe(true);
+  });
+
   it('should keep the weekday tabs as they were while the days stay the same', () => {
     const { ctrl } = make();
     const before = ctrl.weekDays.value;

@@ -87,6 +87,8 @@ export class EventsCtrl {
   private readonly registration = shallowRef<EventRegistration>({});
   /** Bumped whenever records change in place (open/closed nodes), so the lists recompute. */
   private readonly revision = shallowRef(0);
+  /** Bumped when the records themselves are loaded again; a fold leaves it as it is. */
+  private readonly dataRevision = shallowRef(0);
   private dates: ScheduleTexts;
   private eventRecord: EventInfo | undefined;
   private lists: ScheduleLists = NO_LISTS;
@@ -118,20 +120,23 @@ export class EventsCtrl {
     this.loadRegistration();
     this.overlaps = computed(() => overlapMarks(registeredAgenda(this.registration.value, this.tree.value)));
     this.searched = computed(() => {
-      const input = this.input();
+      // An empty search finds every record whatever is open or closed: a fold does not search again.
+      const input = this.input(this.state.searchKey === '');
       return byNameDate(input.tree, input.searchKey, input.dates.of);
     });
     this.groups = SLIDE_NAMES.map((slide) =>
       computed(() => slideGroups(slide, this.input(), slide === 'mine' ? undefined : this.searched.value)),
     );
     this.weekDays = computed((previous) => {
-      const days = weekDayTabs(this.input(), this.searched.value);
+      // Folds change the days only through a search, which sees the open and closed states.
+      const days = weekDayTabs(this.input(this.state.searchKey === ''), this.searched.value);
       // The same days keep the same list, so the weekday bar is not redrawn for nothing.
       if (previous && previous.length === days.length && previous.every((d, i) => d.day === days[i])) return previous;
       return days.map((day) => ({ day, tab: toWeekDayTab(day) }));
     });
+    // Team matching reads the records' own fields, which a fold does not touch.
     this.hasTeam = computed(() => {
-      void this.revision.value;
+      void this.dataRevision.value;
       return hasTeamEvents(this.tree.value, this.registration.value.attendeeFieldValues);
     });
     this.registeredCount = computed(() => this.registration.value.subevents?.length ?? 0);
@@ -239,7 +244,7 @@ export class EventsCtrl {
     this.dates = new ScheduleTexts(this.deps.deviceZone);
     this.loadRegistration();
     this.tree.value = this.annotate(record.subevents);
-    this.touch();
+    this.touch(true);
     await this.refresh.end(REFRESH_EXIT_DELAY_MS);
   }
 
@@ -264,8 +269,10 @@ export class EventsCtrl {
     this.timers.clearAll();
   }
 
-  private input(): SlideInput {
-    void this.revision.value;
+  /** What the lists are built from; `withoutFolds` for a reader that the open and closed states do not concern. */
+  private input(withoutFolds = false): SlideInput {
+    void this.dataRevision.value;
+    if (!withoutFolds) void this.revision.value;
     const registration = this.registration.value;
     return {
       tree: this.tree.value,
@@ -286,10 +293,11 @@ export class EventsCtrl {
   private loadRegistration(): void {
     const registration = asRegistration(this.deps.event.myEvents());
     this.registration.value = addDepthToTree(registration, 0, false, this.deps.deviceZone);
-    this.touch();
+    this.touch(true);
   }
 
-  private touch(): void {
+  private touch(data = false): void {
     this.revision.value++;
+    if (data) this.dataRevision.value++;
   }
 }

@@ -1,4 +1,4 @@
-import { idEquals } from '@/services/records/helpers';
+import { toId } from '@/services/records/helpers';
 import type { SubEvent } from '@/services/records/types';
 import { weekDayOf } from './dates';
 import { TextAnswers } from './textAnswers';
@@ -78,29 +78,39 @@ export function toggleTreeStates(
 ): void {
   if (!Array.isArray(tree)) return;
   displayGeneration++;
-  const stack: Array<{ node: unknown; close: boolean }> = [];
+  const wanted = current === undefined ? undefined : toId(current.id);
+  const depth = current?.depth;
+  // Two stacks side by side, nodes and their flags: a fold walks every record of a large schedule.
+  const nodes: unknown[] = [];
+  const flags: boolean[] = [];
   const pushAll = (list: readonly unknown[], flag: boolean) => {
-    for (let i = list.length - 1; i >= 0; i--) stack.push({ node: list[i], close: flag });
+    for (let i = list.length - 1; i >= 0; i--) {
+      nodes.push(list[i]);
+      flags.push(flag);
+    }
   };
   pushAll(tree, close);
-  while (stack.length > 0) {
-    const { node, close: flag } = stack.pop()!;
+  while (nodes.length > 0) {
+    const node = nodes.pop();
+    const flag = flags.pop()!;
     if (!isBag(node)) continue;
+    const children = node.childSubevents;
     if (!hasId(node)) {
-      pushAll(childrenOf(node), flag);
+      if (Array.isArray(children)) pushAll(children, flag);
       continue;
     }
-    const sameNode = current !== undefined && idEquals(node.id, current.id);
-    const sameDepth = current !== undefined && current.depth !== undefined && node.depth === current.depth;
+    const id = node.id;
+    const sameNode = wanted !== undefined && (id === wanted || toId(id) === wanted);
+    const sameDepth = depth !== undefined && node.depth === depth;
+    let closeChildren = false;
     if (flag || (sameDepth && !sameNode)) {
       node.collapsed = false;
-      pushAll(childrenOf(node), true);
+      closeChildren = true;
     } else if (sameNode) {
       node.collapsed = !node.collapsed;
-      pushAll(childrenOf(node), !node.collapsed);
-    } else {
-      pushAll(childrenOf(node), false);
+      closeChildren = !node.collapsed;
     }
+    if (Array.isArray(children)) pushAll(children, closeChildren);
   }
 }
 

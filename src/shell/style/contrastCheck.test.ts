@@ -10,6 +10,7 @@ describe('parseColor', () => {
     ['rgb(15, 163, 163)', { r: 15, g: 163, b: 163, a: 1 }],
     ['rgba(0, 0, 0, 0.5)', { r: 0, g: 0, b: 0, a: 0.5 }],
     ['rgb(0 0 0 / 25%)', { r: 0, g: 0, b: 0, a: 0.25 }],
+    ['color(srgb 1 0.5 0 / 0.8)', { r: 255, g: 127.5, b: 0, a: 0.8 }],
     ['transparent', { r: 0, g: 0, b: 0, a: 0 }],
   ])('should read %s', (text, expected) => {
     expect(parseColor(text)).toEqual(expected);

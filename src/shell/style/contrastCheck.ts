@@ -29,8 +29,17 @@ const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
 
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i;
+/** The form a mixed or relative colour computes to: sRGB channels from 0 to 1. */
+const SRGB = /^color\(\s*srgb\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)(?:\s*\/\s*([\d.]+%?))?\s*\)$/i;
 
-/** Reads the colour forms browsers compute (`rgb()`, `rgba()`, `transparent`) and hex; anything else is unknown. */
+function alphaOf(text: string | undefined): number {
+  return text === undefined ? 1 : text.endsWith('%') ? parseFloat(text) / 100 : parseFloat(text);
+}
+
+/**
+ * Reads the colour forms browsers compute (`rgb()`, `rgba()`, `color(srgb …)`, `transparent`) and
+ * hex; anything else is unknown.
+ */
 export function parseColor(text: string): Rgba | undefined {
   const value = text.trim();
   if (value.toLowerCase() === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
@@ -41,12 +50,11 @@ export function parseColor(text: string): Rgba | undefined {
     const channel = (at: number) => parseInt(digits.slice(at, at + 2), 16);
     return { r: channel(0), g: channel(2), b: channel(4), a: digits.length === 8 ? channel(6) / 255 : 1 };
   }
-  const fn = FUNCTIONAL.exec(value);
+  const srgb = SRGB.exec(value);
+  const fn = srgb ?? FUNCTIONAL.exec(value);
   if (!fn) return undefined;
-  const alphaText = fn[4];
-  const alpha =
-    alphaText === undefined ? 1 : alphaText.endsWith('%') ? parseFloat(alphaText) / 100 : parseFloat(alphaText);
-  const [r, g, b] = [fn[1], fn[2], fn[3]].map(Number);
+  const alpha = alphaOf(fn[4]);
+  const [r, g, b] = [fn[1], fn[2], fn[3]].map((n) => (srgb ? Number(n) * 255 : Number(n)));
   if ([r, g, b, alpha].some((n) => !Number.isFinite(n))) return undefined;
   return { r, g, b, a: Math.min(1, Math.max(0, alpha)) };
 }
