@@ -6,6 +6,7 @@ import { FakeFrameClock } from './testing';
 class FakeList implements HeaderShrinkView {
   top = 0;
   look: ShrinkLook | undefined;
+  settled: ShrinkLook | undefined;
   lookUps = 0;
   barsThere = true;
 
@@ -18,6 +19,9 @@ class FakeList implements HeaderShrinkView {
   }
   apply(look: ShrinkLook): void {
     this.look = look;
+  }
+  settle(look: ShrinkLook): void {
+    this.settled = look;
   }
 }
 
@@ -81,5 +85,17 @@ describe('HeaderShrink', () => {
     list.barsThere = true;
     scrollTo(3, 4);
     expect(list.lookUps).toBe(3);
+  });
+
+  it('should show the shift at once when started and move there when its slide comes back', () => {
+    shrink.start();
+    frames.frame();
+    expect(list.look).toEqual({ shift: 0, rowOpacity: 1, rowTappable: true });
+    scrollTo(30);
+    list.look = undefined;
+    shrink.reapply();
+    frames.frame();
+    expect(list.look).toBeUndefined();
+    expect(list.settled?.shift).toBe(30);
   });
 });

@@ -7,6 +7,8 @@ export interface HeaderShrinkView {
   lookUp(): boolean;
   scrollTop(): number;
   apply(look: ShrinkLook): void;
+  /** Shows a look, moving there over a short time (else at once). */
+  settle?(look: ShrinkLook): void;
 }
 
 /**
@@ -36,11 +38,18 @@ export class HeaderShrink {
     this.writer.write(() => this.view.apply(look));
   };
 
-  /** Shows this list's own shift again, as when its slide comes back into view. */
-  reapply(): void {
+  /** Shows the list's shift as it stands, as when the list is first shown. */
+  start(): void {
     if (!this.found) this.found = this.view.lookUp();
     const look = shrinkLook(this.shrink.y);
     this.writer.write(() => this.view.apply(look));
+  }
+
+  /** Shows this list's own shift again, as when its slide comes back into view: the bar moves there. */
+  reapply(): void {
+    if (!this.found) this.found = this.view.lookUp();
+    const look = shrinkLook(this.shrink.y);
+    this.writer.write(() => (this.view.settle ?? this.view.apply).call(this.view, look));
   }
 
   dispose(): void {

@@ -27,14 +27,32 @@ export function plainBarColour(bar: HTMLElement): Rgb {
   return colour;
 }
 
-/** Only the alpha changes: the hue stays the one the style sheet and the event's colours give. */
+/** The layer of the bar that draws its background, once the bar has built its own parts. */
+function backgroundLayer(bar: HTMLElement): HTMLElement | null {
+  return bar.shadowRoot?.querySelector<HTMLElement>('[part="background"]') ?? null;
+}
+
+/**
+ * Only the alpha changes: the hue stays the one the style sheet and the event's colours give. The
+ * colour goes on the bar's background layer, so a scroll frame restyles that one element rather
+ * than the bar and everything in it (the colour is inherited); before the bar has built its layer,
+ * on the bar.
+ */
 export function updateBackgroundAlpha(bar: HTMLElement, colour: Rgb, alpha: number): void {
   bar.setAttribute(EFFECT_BAR_ATTRIBUTE, '');
-  bar.style.setProperty('--background', rgbaText(colour, alpha));
+  const layer = backgroundLayer(bar);
+  const text = rgbaText(colour, alpha);
+  if (!layer) {
+    bar.style.setProperty('--background', text);
+    return;
+  }
+  if (bar.style.getPropertyValue('--background')) bar.style.removeProperty('--background');
+  if (layer.style.getPropertyValue('--background') !== text) layer.style.setProperty('--background', text);
 }
 
 /** The bar's own colour and background image removed, so the style sheet's apply again. */
 export function clearBarBackground(bar: HTMLElement): void {
   bar.style.removeProperty('--background');
+  backgroundLayer(bar)?.style.removeProperty('--background');
   bar.removeAttribute(EFFECT_BAR_ATTRIBUTE);
 }

@@ -138,6 +138,7 @@ export const vHeaderShrink: Directive<HTMLElement, undefined> = {
     const shrink = new HeaderShrink(createHeaderShrinkView(el, area), browserClocks.frames);
     const stopScroll = area.listenScroll(shrink.onScroll);
     const stopSlides = watchSlideShown(el, () => shrink.reapply());
+    shrink.start();
     shrinking.set(el, {
       stop: () => {
         stopScroll();
