@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { menuOpen } from './support/menu';
 import { DEMO_PASSWORD } from './support/session';
-import { alert, screen, sheet } from './support/app';
+import { alert, openWelcome, screen, sheet, signIn } from './support/app';
 
 // The whole way from the event list to a sent review with the keyboard alone: Tab and Shift+Tab to
 // move, Enter to act, Escape to close, arrow keys on the rating, and typing into fields.
@@ -112,4 +112,31 @@ test('signs in, opens the schedule and a sub-event, and sends a review with the 
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.shell-alert-modal.show-modal')).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/events\/10\/review$/);
+});
+
+test('a schedule row reached with Tab is not hidden under the weekday bar', async ({ page }) => {
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signIn(page, 'avery@example.com', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await screen(page, 'dashboard').locator('[data-tile="schedule"]').click();
+  const schedule = screen(page, 'schedule');
+  const all = schedule.locator('[data-scroll-handle="allEventsScroll"]');
+  await expect(all.locator('.schedule__link').first()).toBeVisible();
+  await all.locator('.schedule__link').first().focus();
+
+  // Down the list to its end: each row the focus lands on lies above the bar, where it can be seen.
+  const footer = schedule.locator('ion-footer');
+  const rows = await all.locator('.schedule__link').count();
+  for (let tab = 0; tab < rows * 2; tab++) {
+    await page.keyboard.press('Tab');
+    const place = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el?.closest('[data-scroll-handle="allEventsScroll"]')) return undefined;
+      return el.getBoundingClientRect().bottom;
+    });
+    if (place === undefined) continue;
+    const barTop = (await footer.boundingBox())!.y;
+    expect(place, `focused row ${tab}`).toBeLessThanOrEqual(barTop + 1);
+  }
 });
