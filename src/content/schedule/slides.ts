@@ -62,8 +62,17 @@ function hasChildren(node: SubEvent): boolean {
   return Array.isArray(node.childSubevents) && node.childSubevents.length > 0;
 }
 
+/** Whether the slide lists the node's children under it: My Events lists none. */
+function listsChildren(node: SubEvent, slide: SlideName): boolean {
+  return slide !== 'mine' && hasChildren(node);
+}
+
+/** Whether the node's row is open, its shown children listed under it. */
+function opens(node: SubEvent, slide: SlideName, input: SlideInput): boolean {
+  return listsChildren(node, slide) && isEventShown(node, input.searchKey);
+}
+
 function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, input: SlideInput): EventRow {
-  const withChildren = slide !== 'mine' && hasChildren(node);
   // Top-level rows show their own zone's time; nested rows the device's.
   const zone = level === 0 && typeof node.timezone === 'string' ? node.timezone : undefined;
   return {
@@ -71,8 +80,8 @@ function eventRow(node: SubEvent, slide: SlideName, level: number, key: string, 
     key,
     node,
     level,
-    hasChildren: withChildren,
-    isOpen: withChildren && isEventShown(node, input.searchKey),
+    hasChildren: listsChildren(node, slide),
+    isOpen: opens(node, slide, input),
     // Rows show text: every slide and level shows the name without its markup.
     name: input.dates.plainName(node),
     get plainName() {
@@ -195,15 +204,11 @@ function walkRows(
     while (stack.length > 0 && count < max) {
       const { node, level, key: place } = stack.pop()!;
       count++;
-      let open: boolean;
-      if (into) {
-        const row = eventRow(node, slide, level, keyOf(node, place), input);
-        into.push(row);
-        open = row.isOpen;
-      } else {
-        open = slide !== 'mine' && hasChildren(node) && isEventShown(node, input.searchKey);
-      }
-      if (open) pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
+      // Counting builds no row: it asks only whether the row opens.
+      const row = into && eventRow(node, slide, level, keyOf(node, place), input);
+      if (row) into.push(row);
+      if (row ? row.isOpen : opens(node, slide, input))
+        pushAll(childrenToList(node, slide, level + 1, input), level + 1, place);
     }
   }
   return count;
