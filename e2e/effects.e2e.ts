@@ -115,7 +115,9 @@ test.describe('header shrink', () => {
     const schedule = screen(page, 'schedule');
     const search = schedule.locator('.schedule__search');
     const input = search.locator('input');
-    await expect(input).toHaveCSS('opacity', '1');
+    // The row's parts fade: the field is drawn in a box of its own.
+    const field = search.locator('.schedule__search-field');
+    await expect(field).toHaveCSS('opacity', '1');
 
     const list = schedule.locator('swiper-slide').first().locator('ion-content.schedule__list');
     // Open every group so the list is long enough to scroll.
@@ -124,7 +126,7 @@ test.describe('header shrink', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     // The click may have scrolled the list to reach the button: start from the top.
     await scrollContent(list, 0);
-    await expect(input).toHaveCSS('opacity', '1');
+    await expect(field).toHaveCSS('opacity', '1');
     const body = schedule.locator(':scope > ion-content.schedule__body');
     const tabs = schedule.locator('.schedule__tabs');
     const bar = schedule.locator(':scope > ion-header > ion-toolbar');
@@ -136,12 +138,12 @@ test.describe('header shrink', () => {
       await scrollContent(list, 20);
       expect(await scrollTopOf(list)).toBe(20);
     }).toPass();
-    await expect.poll(() => input.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
+    await expect.poll(() => field.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(24 / 44, 2);
     // The row and the tabs slide up as far as the list has scrolled, and the lists with them.
     await expect.poll(async () => Math.round(bodyTopAtRest - (await top(body)))).toBe(20);
 
     await scrollContent(list, 200);
-    await expect(input).toHaveCSS('opacity', '0');
+    await expect(field).toHaveCSS('opacity', '0');
     await expect(input).toHaveCSS('pointer-events', 'none');
     // Once the search row has slid under the bar, the tabs sit right under the bar and the lists
     // start right under the tabs: no empty band is left where the row was.
@@ -152,7 +154,7 @@ test.describe('header shrink', () => {
     await expect.poll(async () => Math.round(footerTop - (await bottom(list)))).toBe(0);
 
     await scrollContent(list, 0);
-    await expect(input).toHaveCSS('opacity', '1');
+    await expect(field).toHaveCSS('opacity', '1');
     await expect.poll(async () => Math.round(await top(body))).toBe(Math.round(bodyTopAtRest));
     await input.click();
   });
