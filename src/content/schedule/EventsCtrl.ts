@@ -63,6 +63,10 @@ export interface ScheduleState {
   animateHeader: 0 | 1;
 }
 
+function sameRecords(a: readonly SubEvent[], b: readonly SubEvent[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
+
 function asRegistration(value: unknown): EventRegistration {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as EventRegistration) : {};
 }
@@ -119,17 +123,20 @@ export class EventsCtrl {
     this.tree.value = this.annotate(this.eventRecord?.subevents);
     this.loadRegistration();
     this.overlaps = computed(() => overlapMarks(registeredAgenda(this.registration.value, this.tree.value)));
-    this.searched = computed(() => {
+    this.searched = computed((previous) => {
       // An empty search finds every record whatever is open or closed: a fold does not search again.
       const input = this.input(this.state.searchKey === '');
-      return byNameDate(input.tree, input.searchKey, input.dates.of);
+      const found = byNameDate(input.tree, input.searchKey, input.dates.of);
+      // A key that keeps the same records keeps the same list, so the day groups and the weekday
+      // bar built from it are not worked out again.
+      return previous && sameRecords(previous, found) ? previous : found;
     });
     this.groups = SLIDE_NAMES.map((slide) =>
       computed(() => slideGroups(slide, this.input(), slide === 'mine' ? undefined : this.searched.value)),
     );
     this.weekDays = computed((previous) => {
-      // Folds change the days only through a search, which sees the open and closed states.
-      const days = weekDayTabs(this.input(this.state.searchKey === ''), this.searched.value);
+      // The days of the searched records: folds change them only through the search.
+      const days = weekDayTabs(this.input(true), this.searched.value);
       // The same days keep the same list, so the weekday bar is not redrawn for nothing.
       if (previous && previous.length === days.length && previous.every((d, i) => d.day === days[i])) return previous;
       return days.map((day) => ({ day, tab: toWeekDayTab(day) }));
@@ -269,19 +276,30 @@ export class EventsCtrl {
     this.timers.clearAll();
   }
 
-  /** What the lists are built from; `withoutFolds` for a reader that the open and closed states do not concern. */
+  /**
+   * What the lists are built from; `withoutFolds` for a reader that the open and closed states do
+   * not concern. The search text, weekday and overlaps are read when a reader asks for them, so a
+   * list worked out from the searched records alone does not follow every keystroke.
+   */
   private input(withoutFolds = false): SlideInput {
     void this.dataRevision.value;
     if (!withoutFolds) void this.revision.value;
     const registration = this.registration.value;
+    const { state, overlaps } = this;
     return {
       tree: this.tree.value,
       registered: registration.subevents ?? [],
       answers: registration.attendeeFieldValues,
-      searchKey: this.state.searchKey,
-      searchDay: this.state.searchDay,
+      get searchKey() {
+        return state.searchKey;
+      },
+      get searchDay() {
+        return state.searchDay;
+      },
       dates: this.dates,
-      overlaps: this.overlaps.value,
+      get overlaps() {
+        return overlaps.value;
+      },
       eventZone: this.eventRecord?.timezone,
     };
   }

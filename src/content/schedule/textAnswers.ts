@@ -26,10 +26,15 @@ export class TextAnswers {
     private readonly keep = 8,
   ) {}
 
+  /** The text asked for last and its answers: a search asks for the same text record after record. */
+  private last: { needle: string; generation: number; answers: AnswersForText } | undefined;
+
   /** The answers for a lower-cased text. */
   forText(needle: string): AnswersForText {
+    const last = this.last;
+    if (last && last.needle === needle && last.generation === this.generationNow()) return last.answers;
     const known = this.known(needle);
-    return {
+    const answers: AnswersForText = {
       answer(record, test) {
         let answer = known.answers.get(record);
         if (answer === undefined) {
@@ -39,6 +44,8 @@ export class TextAnswers {
         return answer;
       },
     };
+    this.last = { needle, generation: this.generation!, answers };
+    return answers;
   }
 
   private known(needle: string): Known {

@@ -195,6 +195,32 @@ describe('hasMatchingKeys and isEventShown', () => {
     expect(hasMatchingKeys(tree[0], 'true')).toBe(false);
   });
 
+  it('should find a text in one child only, never across two children, and follow a fold of a child', () => {
+    const tree = addDepthToTree<SubEvent[]>(
+      [
+        {
+          id: 1,
+          name: 'Day',
+          childSubevents: [
+            { id: 2, name: 'ab' },
+            { id: 3, name: 'cd', childSubevents: [{ id: 4 }] },
+          ],
+        },
+      ],
+      0,
+      false,
+    );
+    expect(['ab', 'cd', 'bc', 'b\u0000c'].map((text) => isEventShown(tree[0], text))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(isEventShown(tree[0], 'true')).toBe(false);
+    toggleTreeStates(tree, 0, tree[0].childSubevents![1], false);
+    expect(isEventShown(tree[0], 'true')).toBe(true);
+  });
+
   it('should match the empty text only where there is a leaf', () => {
     expect(hasMatchingKeys({ name: 'Talk' }, '')).toBe(true);
     expect(hasMatchingKeys({ childSubevents: [] }, '')).toBe(false);

@@ -179,10 +179,28 @@ const childAnswers = new TextAnswers(() => displayGeneration);
  * lists ask this of the same node several times for one keystroke; each answer is worked out once.
  */
 export function childMatchesKey(node: SubEvent, text: string): boolean {
-  return childAnswers
-    .forText(text.toLowerCase())
-    .answer(node, () => childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text)));
+  if (text !== lastText) {
+    lastText = text;
+    lastNeedle = text.toLowerCase();
+  }
+  const needle = lastNeedle;
+  return childAnswers.forText(needle).answer(node, () => {
+    if (needle === '' || needle.includes(LEAF_SEPARATOR))
+      return childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text));
+    // The common case in one plain loop over the children's texts, the needle lower-cased once.
+    for (const child of childrenOf(node as Bag)) {
+      const leaf = leafText(child);
+      if (
+        leaf !== undefined ? leaf.toLowerCase().includes(needle) : isBag(child) && searchTextOf(child).includes(needle)
+      )
+        return true;
+    }
+    return false;
+  });
 }
+/** The text asked about last, lower-cased once for all the records a search asks about. */
+let lastText = '';
+let lastNeedle = '';
 
 /**
  * Works out the search texts of every record below the listed ones, at any depth, ahead of the
