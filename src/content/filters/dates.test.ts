@@ -40,6 +40,21 @@ describe('formatDate', () => {
     expect(formatDate(value, DATE_PATTERNS.monthDayTime, zone)).toBe(expected);
   });
 
+  it('should keep the offsets of each zone apart when the same instants are shown again and again', () => {
+    const shown = () =>
+      ['America/Chicago', 'Asia/Kolkata'].flatMap((zone) =>
+        ['2027-03-14T07:59:00Z', '2027-03-14T08:00:00Z'].map((value) => formatDate(value, 'h:mm a', zone)),
+      );
+    const first = shown();
+    // Many other instants in between: the remembered offsets are dropped and worked out again.
+    for (let minute = 0; minute < 5000; minute++)
+      formatDate(Date.UTC(2027, 0, 1) + minute * 60_000, 'h:mm', 'Asia/Kolkata');
+    expect([first, shown()]).toEqual([
+      ['1:59 am', '3:00 am', '1:29 pm', '1:30 pm'],
+      ['1:59 am', '3:00 am', '1:29 pm', '1:30 pm'],
+    ]);
+  });
+
   it.each(['Mars/Olympus', '', 42, null])('should fall back to the device zone for the zone %j', (zone) => {
     expect(formatDate('2015-07-01T17:05:00', DATE_PATTERNS.monthDayTime, zone)).toBe('Jul 1st - 5:05 pm');
   });

@@ -56,11 +56,32 @@ export function isKnownZone(zone: string): boolean {
 
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
+/** Offsets already worked out, by zone and instant: a schedule's sessions share a few start times. */
+const knownOffsets = new Map<string, Map<number, number>>();
+/** Instants remembered per zone before the zone's offsets are dropped and worked out afresh. */
+const KEPT_OFFSETS = 4096;
+
 /**
  * The zone's offset from UTC at the instant, in minutes. One formatter per zone serves every date:
  * the time-zone plugin builds a new one for each date, which makes long schedules slow to show.
+ * Each instant's offset is asked of the formatter once: asking costs more than the rest of a date.
  */
 function zoneOffset(zone: string, ms: number): number {
+  let offsets = knownOffsets.get(zone);
+  if (!offsets) {
+    offsets = new Map();
+    knownOffsets.set(zone, offsets);
+  }
+  let offset = offsets.get(ms);
+  if (offset === undefined) {
+    if (offsets.size >= KEPT_OFFSETS) offsets.clear();
+    offset = offsetAt(zone, ms);
+    offsets.set(ms, offset);
+  }
+  return offset;
+}
+
+function offsetAt(zone: string, ms: number): number {
   let format = zoneFormats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
