@@ -92,6 +92,9 @@ export class CoverHeader extends ScrollEffect {
       this.canScroll = false;
       this.unlisten();
     }
+    // The look for where the screen stands, written once it has entered: the bar's parts are built
+    // by now, so the first frame of a scroll changes values rather than moving the bar's colour.
+    this.showHeader(computeAmt(this.canScroll ? this.view.scrollTop() : 0, this.distance));
   }
 
   beforeLeave(): void {
