@@ -155,12 +155,8 @@ function searchTextOf(value: Bag): string {
   return text;
 }
 
-/**
- * Whether any text, number or flag anywhere inside the value contains the text, ignoring case.
- * Display fields count, children's children too.
- */
-export function hasMatchingKeys(value: unknown, text: string): boolean {
-  const needle = text.toLowerCase();
+/** `hasMatchingKeys` for a text already lower-cased. */
+function holdsNeedle(value: unknown, needle: string): boolean {
   const leaf = leafText(value);
   if (leaf !== undefined) return leaf.toLowerCase().includes(needle);
   if (!isBag(value)) return false;
@@ -171,36 +167,33 @@ export function hasMatchingKeys(value: unknown, text: string): boolean {
   return all.includes(needle);
 }
 
+/**
+ * Whether any text, number or flag anywhere inside the value contains the text, ignoring case.
+ * Display fields count, children's children too.
+ */
+export function hasMatchingKeys(value: unknown, text: string): boolean {
+  return holdsNeedle(value, text.toLowerCase());
+}
+
 /** The answers of `childMatchesKey` for the last few search texts, while no display field changes. */
 const childAnswers = new TextAnswers(() => displayGeneration);
+/** The text `childMatchesKey` was asked about last, and the same in lower case. */
+let lastText = '';
+let lastNeedle = '';
 
 /**
  * Whether a child of the node matches the text anywhere inside it (`hasMatchingKeys`). The
  * lists ask this of the same node several times for one keystroke; each answer is worked out once.
  */
 export function childMatchesKey(node: SubEvent, text: string): boolean {
+  // Lower-cased once for all the records a search asks about.
   if (text !== lastText) {
     lastText = text;
     lastNeedle = text.toLowerCase();
   }
   const needle = lastNeedle;
-  return childAnswers.forText(needle).answer(node, () => {
-    if (needle === '' || needle.includes(LEAF_SEPARATOR))
-      return childrenOf(node as Bag).some((child) => hasMatchingKeys(child, text));
-    // The common case in one plain loop over the children's texts, the needle lower-cased once.
-    for (const child of childrenOf(node as Bag)) {
-      const leaf = leafText(child);
-      if (
-        leaf !== undefined ? leaf.toLowerCase().includes(needle) : isBag(child) && searchTextOf(child).includes(needle)
-      )
-        return true;
-    }
-    return false;
-  });
+  return childAnswers.forText(needle).answer(node, () => childrenOf(node as Bag).some((c) => holdsNeedle(c, needle)));
 }
-/** The text asked about last, lower-cased once for all the records a search asks about. */
-let lastText = '';
-let lastNeedle = '';
 
 /**
  * Works out the search texts of every record below the listed ones, at any depth, ahead of the
