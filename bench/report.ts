@@ -76,6 +76,11 @@ const ROWS: Array<[string, string, string]> = [
   ['schedule.accordion', '(5) Accordion toggle, busy time to settled (10 a run)', 'ms'],
   ['schedule.accordionWall', '    the same, wall time to the next frame', 'ms'],
   ['floor.keystroke', 'Floor of (4): the same keys typed into a plain input on the bare page', 'ms'],
+  [
+    'floor.keystrokeSameScreen',
+    '    the same keys typed into a listener-less copy of the search field in its place (not budgeted)',
+    'ms',
+  ],
   ['floor.click', 'Floor of (5): a plain button that flips its own state, on the bare page', 'ms'],
   ['scroll.info.longTasks', '(6) Long tasks, information screen scroll', ''],
   ['scroll.info.droppedFrames', '    dropped frames', ''],

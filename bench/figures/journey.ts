@@ -159,6 +159,34 @@ export async function launchSignedIn(
 }
 
 /**
+ * The same keys typed into a copy of the search field without any of the app's listeners, put in
+ * the field's place while the field is hidden: what this screen costs a plain input, with no app
+ * code run for the keys. Read next to (4) and its floor on the bare page; the field comes back
+ * afterwards as it was.
+ */
+async function typeIntoPlainCopy(page: Page): Promise<number[]> {
+  await page.evaluate((selector) => {
+    const field = document.querySelector<HTMLInputElement>(selector);
+    if (!field) throw new Error('no search field');
+    const copy = field.cloneNode() as HTMLInputElement;
+    copy.id = 'bench-plain-copy';
+    field.after(copy);
+    field.style.display = 'none';
+  }, SEARCH);
+  const copy = page.locator('#bench-plain-copy');
+  await copy.click();
+  await settle(page);
+  const times: number[] = [];
+  for (const key of KEYS) times.push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
+  await page.evaluate((selector) => {
+    document.querySelector('#bench-plain-copy')?.remove();
+    document.querySelector<HTMLInputElement>(selector)?.style.removeProperty('display');
+  }, SEARCH);
+  await settle(page);
+  return times;
+}
+
+/**
  * (3) to (6) in one fresh context: a signed-in launch to the dashboard, the schedule opened,
  * searched and folded, then the three scrolled screens. The launch itself is timed by (2).
  */
@@ -188,6 +216,7 @@ export async function journey(run: RunContext): Promise<Samples> {
     // The clear button ends the search and folds every node, as a user would.
     await page.locator(`${SCHEDULE} .schedule__clear`).click();
     await settle(page);
+    out['floor.keystrokeSameScreen'] = await typeIntoPlainCopy(page);
 
     for (let k = 0; k < TOGGLED_NODES; k++) {
       for (const target of [
