@@ -1,6 +1,5 @@
 import { openPage } from '../session';
-import { KEYS } from '../keys';
-import { timeInput } from './journey';
+import { timeInput, timeKeys } from './journey';
 import type { RunContext, Samples } from './types';
 
 const CLICKS = 10;
@@ -37,8 +36,7 @@ export async function inputFloor(run: RunContext): Promise<Samples> {
     });
     await page.locator('#floor-input').click();
     await page.waitForTimeout(1000);
-    for (const key of KEYS)
-      (out['floor.keystroke'] ??= []).push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
+    out['floor.keystroke'] = await timeKeys(page);
     for (let i = 0; i < CLICKS; i++)
       (out['floor.click'] ??= []).push(
         (await timeInput(page, 'click', () => page.locator('#floor-button').click())).settled,

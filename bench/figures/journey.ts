@@ -158,6 +158,13 @@ export async function launchSignedIn(
   return waitForMark(bench.page, 'tiles');
 }
 
+/** The busy time of each of the keys typed into the focused input, as (4) times them. */
+export async function timeKeys(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (const key of KEYS) times.push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
+  return times;
+}
+
 /**
  * The same keys typed into a copy of the search field without any of the app's listeners, put in
  * the field's place while the field is hidden: what this screen costs a plain input, with no app
@@ -176,8 +183,7 @@ async function typeIntoPlainCopy(page: Page): Promise<number[]> {
   const copy = page.locator('#bench-plain-copy');
   await copy.click();
   await settle(page);
-  const times: number[] = [];
-  for (const key of KEYS) times.push((await timeInput(page, 'keydown', () => page.keyboard.press(key))).settled);
+  const times = await timeKeys(page);
   await page.evaluate((selector) => {
     document.querySelector('#bench-plain-copy')?.remove();
     document.querySelector<HTMLInputElement>(selector)?.style.removeProperty('display');
